@@ -1,0 +1,109 @@
+import AxeBuilder from '@axe-core/playwright'
+import { demo, device, expect, startApp, stored, test } from './fixtures'
+
+/** Moves the application's history as an address typed into it would. */
+async function visit(page: import('@playwright/test').Page, path: string) {
+  await page.evaluate((to) => {
+    history.pushState(history.state, '', to)
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
+  }, path)
+}
+
+const session = { token: JSON.stringify({ token: 'stored-session', phone: demo.typedPhone, name: 'Иванов Иван' }) }
+
+test.describe('start-up', () => {
+  test('lands by the stored record', async ({ page, sandbox: _ }) => {
+    await startApp(page)
+    await expect(page).toHaveURL(/\/authPage$/)
+
+    await startApp(page, { stored: { token: JSON.stringify({ phone: demo.phone }) } })
+    await expect(page).toHaveURL(/\/authPage$/)
+
+    await startApp(page, { stored: session })
+    await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+    await expect(page.getByRole('tab', { name: 'Лицевые счета' })).toBeVisible()
+    expect(await device(page, (d) => d.statusBarColor)).toBe('#1F3766')
+  })
+
+  test('"/tabs/" shows the news tab; paths match whatever their letter case; an unknown one shows nothing', async ({ page, sandbox: _ }) => {
+    await startApp(page, { stored: session })
+    await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+    const tabBar = page.getByRole('tablist')
+    await visit(page, '/tabs/')
+    await expect(page).toHaveURL(/\/tabs\/main$/)
+    await expect(page.getByRole('tab', { name: 'Новости и объявления' })).toHaveClass(/tab-selected/)
+    await visit(page, '/tabs/noSuchScreen')
+    await expect(tabBar).toBeHidden()
+    await visit(page, '/TABS/CONTACTS')
+    await expect(tabBar).toBeVisible()
+  })
+
+  test('the back button goes back through the history and exits without one', async ({ page, sandbox: _ }) => {
+    await startApp(page, { stored: session })
+    await page.getByRole('tab', { name: 'Услуги' }).click()
+    await expect(page).toHaveURL(/\/tabs\/services$/)
+    await device(page, (d) => d.pressBack())
+    await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+    expect(await device(page, (d) => d.exited)).toBe(false)
+    await device(page, (d) => d.pressBack())
+    await expect.poll(() => device(page, (d) => d.exited)).toBe(true)
+  })
+
+  test('a malformed setting stops the start with a clear message and no request', async ({ page, stand }) => {
+    const requests: string[] = []
+    page.on('request', (r) => { if (!r.url().startsWith(stand.appUrl)) requests.push(r.url()) })
+    await page.route('**/config.json', (route) =>
+      route.fulfill({ json: { ...stand.config, billingBaseUrl: 'http://billing.example/talvik/hs/API_ORVA/V2/' } }))
+    await page.goto('/')
+    await expect(page.getByRole('heading', { name: 'Приложение не настроено' })).toBeVisible()
+    await expect(page.getByText(/billingBaseUrl: нужен адрес https/)).toBeVisible()
+    expect(requests).toEqual([])
+  })
+})
+
+test.describe('tab shell and side menu', () => {
+  test('the menu shows its rows and the version, and "Выйти" signs out', async ({ page, sandbox: _ }) => {
+    await startApp(page, {
+      stored: { ...session, lics: '["1001"]', support: { token: 'sup' }, fcmToken: 'push-token' },
+      device: { version: '1.0.15' },
+    })
+    await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+    const tabs = page.getByRole('tab')
+    await expect(tabs).toHaveText(['Быстрое меню', 'Услуги', 'Лицевые счета', 'Е-запись', 'Новости и объявления'])
+    await expect(page.getByRole('tab', { name: 'Лицевые счета' })).toHaveClass(/tab-selected/)
+
+    await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+    const menu = page.locator('ion-menu')
+    await expect(menu).toHaveClass(/show-menu/)
+    const rows = menu.locator('ion-item')
+    await expect(rows).toHaveText(['Личный кабинет', 'Мои обращения', 'Мои заявки', 'Мониторинг АГЗС', 'Уведомления',
+      'Лицевые счета', 'Контакты', 'Выйти'])
+    await expect(menu.getByText('Версия 1.0.15')).toBeVisible()
+    await expect(page.getByRole('tab', { name: 'Быстрое меню' })).not.toHaveClass(/tab-selected/)
+    expect(await new AxeBuilder({ page }).include('ion-menu').analyze().then((r) => r.violations.map((v) => v.id))).toEqual([])
+    await page.screenshot({ path: 'test-results/side-menu.png' })
+
+    await rows.filter({ hasText: 'Выйти' }).click()
+    await expect(page).toHaveURL(/\/authPage$/)
+    await expect.poll(() => stored(page, 'lics')).toBeUndefined()
+    expect(await stored(page, 'support')).toBeUndefined()
+    expect(JSON.parse(await stored(page, 'token') as string)).toEqual({ phone: demo.typedPhone })
+    expect(await stored(page, 'fcmToken')).toBe('push-token')
+
+    await page.reload()
+    await expect(page).toHaveURL(/\/authPage$/)
+  })
+
+  test('a menu row opens its screen and closes the menu; a tab change closes it too', async ({ page, sandbox: _ }) => {
+    await startApp(page, { stored: session })
+    await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+    const menu = page.locator('ion-menu')
+    await expect(menu).toHaveClass(/show-menu/)
+    await menu.locator('ion-item').filter({ hasText: 'Контакты' }).click()
+    await expect(page).toHaveURL(/\/tabs\/contacts$/)
+    await expect(menu).not.toHaveClass(/show-menu/)
+    await page.getByRole('tab', { name: 'Е-запись' }).click()
+    await expect(page).toHaveURL(/\/tabs\/record$/)
+    await expect(page.getByRole('tab', { name: 'Е-запись' })).toHaveClass(/tab-selected/)
+  })
+})

@@ -1,0 +1,31 @@
+// The sandbox and the built application side by side, the application's settings pointing at the sandbox.
+import { readFileSync } from 'node:fs'
+import { startSandbox } from '../sandbox/server.ts'
+import { serveApp } from './serveApp.ts'
+
+export interface StandOptions {
+  appPort?: number
+  sandboxPort?: number
+  dataDir?: string
+  quiet?: boolean
+}
+
+export async function startStand({ appPort = 8100, sandboxPort = 8101, dataDir, quiet }: StandOptions = {}) {
+  const sandbox = await startSandbox({ port: sandboxPort, dataDir, quiet })
+  const { urls } = sandbox
+  const config: Record<string, string> = {
+    ...JSON.parse(readFileSync('dist/config.json', 'utf8')),
+    billingBaseUrl: urls.billingBaseUrl,
+    supportBaseUrl: urls.supportBaseUrl,
+    siteBaseUrl: urls.siteBaseUrl,
+    addressSuggestUrl: urls.addressSuggestUrl,
+  }
+  const app = await serveApp({ port: appPort, config, frameOrigins: [new URL(urls.bankBaseUrl).origin] })
+  return {
+    appUrl: app.url,
+    appPort: app.port,
+    controlUrl: urls.controlUrl,
+    config,
+    close: async () => { await Promise.allSettled([app.close(), sandbox.close()]) },
+  }
+}

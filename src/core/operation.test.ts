@@ -1,0 +1,65 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { billing } from './http'
+import { runInto, signInOnRefusal, TransportError } from './operation'
+import { json, recordingFetch } from './testing/recordingFetch'
+import { setUpStoreTest } from './testing/setup'
+
+const push = vi.hoisted(() => vi.fn())
+vi.mock('./router', () => ({ router: { push } }))
+
+type Fields = { xResponse?: unknown; xError?: unknown }
+const run = (store: Fields) => runInto(store, 'xResponse', 'xError', () => billing.post('X', {}))
+
+describe('runInto', () => {
+  beforeEach(() => { push.mockClear() })
+
+  it('keeps a reply whole, refusals included, and returns it', async () => {
+    const reply = { error: true, message: 'Сессия истекла', data: null, extra: 1 }
+    setUpStoreTest({}, json(reply))
+    const store: Fields = {}
+    await expect(run(store)).resolves.toEqual(reply)
+    expect(store).toEqual({ xResponse: reply })
+  })
+
+  it.each([
+    ['an error status keeps the error body', json({ error: true, message: 'нет' }, 500), 500, { error: true, message: 'нет' }],
+    ['an error status without JSON has no body', new Response('<h1>Bad gateway</h1>', { status: 502 }), 502, undefined],
+    ['a success status with a body that is not JSON', new Response('<html>', { status: 200 }), 200, undefined],
+    ['no connection', new TypeError('Failed to fetch'), 0, undefined],
+  ])('%s: a transport failure, the earlier reply stays', async (_, failure, status, body) => {
+    const earlier = { error: false, message: '', data: [1] }
+    setUpStoreTest({}, json(earlier), failure)
+    const store: Fields = {}
+    await run(store)
+    await expect(run(store)).resolves.toBeUndefined()
+    expect(store.xResponse).toEqual(earlier)
+    expect(store.xError).toBeInstanceOf(TransportError)
+    expect(store.xError).toMatchObject({ status, body })
+  })
+
+  it('keeps the old failure after a later success, and the later reply to arrive wins', async () => {
+    let release!: () => void
+    const slow = new Promise<void>((resolve) => { release = resolve })
+    const { fetcher } = recordingFetch(json({ n: 'new' }))
+    const store: Fields = { xError: new TransportError(0) }
+    const first = runInto(store, 'xResponse', 'xError', async () => { await slow; return json({ n: 'slow' }) })
+    await runInto(store, 'xResponse', 'xError', () => fetcher('u'))
+    expect(store.xResponse).toEqual({ n: 'new' })
+    release()
+    await first
+    expect(store).toEqual({ xResponse: { n: 'slow' }, xError: new TransportError(0) })
+  })
+})
+
+describe('signInOnRefusal', () => {
+  it.each([
+    [{ error: true }, 1],
+    [{ error: false }, 0],
+    [undefined, 0],
+  ])('%j navigates %i time(s)', (reply, times) => {
+    push.mockClear()
+    signInOnRefusal(reply)
+    expect(push).toHaveBeenCalledTimes(times)
+    if (times) expect(push).toHaveBeenCalledWith('/authPage')
+  })
+})

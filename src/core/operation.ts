@@ -1,0 +1,51 @@
+import { router } from './router'
+
+/** The decoded body of every billing reply. */
+export interface ApiEnvelope<T = unknown> {
+  error: boolean
+  message: string
+  data: T
+}
+
+/** A request that failed in transport: no connection (status 0), an error status, or a body that is not JSON. */
+export class TransportError extends Error {
+  constructor(readonly status: number, readonly body?: unknown) {
+    super(status ? `HTTP ${status}` : 'no connection')
+    this.name = 'TransportError'
+  }
+}
+
+/**
+ * Runs one request and leaves its outcome in the caller's pair of fields: the decoded reply in `response`,
+ * a transport failure in `error`. Never throws, and never clears a field: after a failure the last good
+ * reply stays where it was.
+ */
+export async function runInto<R>(
+  target: object,
+  response: string,
+  error: string,
+  request: () => Promise<Response>,
+): Promise<R | undefined> {
+  const fields = target as Record<string, unknown>
+  try {
+    const reply = await request()
+    const text = await reply.text()
+    let body: unknown
+    try {
+      body = JSON.parse(text)
+    } catch {
+      throw new TransportError(reply.status)
+    }
+    if (!reply.ok) throw new TransportError(reply.status, body)
+    fields[response] = body
+    return body as R
+  } catch (failure) {
+    fields[error] = failure instanceof TransportError ? failure : new TransportError(0)
+    return undefined
+  }
+}
+
+/** Reading operations whose refusal means the session is gone send the user back to sign-in. */
+export function signInOnRefusal(reply: { error?: unknown } | undefined) {
+  if (reply?.error) void router.push('/authPage')
+}

@@ -1,0 +1,34 @@
+import type { PlatformPort } from './port'
+import { createWebPlatform } from './web'
+
+export type * from './port'
+
+let current: PlatformPort | undefined
+
+/** Set once at start-up, before anything asks the device for something. */
+export function installPlatform(port: PlatformPort) {
+  current = port
+}
+
+export function platform(): PlatformPort {
+  if (!current) throw new Error('platform not installed')
+  return current
+}
+
+declare global {
+  interface Window {
+    __TEST_PLATFORM__?: import('./test').TestPlatformOptions
+    __platform?: import('./test').TestPlatformControl
+  }
+}
+
+/** The browser, or, when a test asked for it before the page loaded, the controllable double. */
+export async function choosePlatform(): Promise<PlatformPort> {
+  if (window.__TEST_PLATFORM__) {
+    const { createTestPlatform } = await import('./test')
+    const { port, control } = createTestPlatform(window.__TEST_PLATFORM__)
+    window.__platform = control
+    return port
+  }
+  return createWebPlatform()
+}

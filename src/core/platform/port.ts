@@ -1,0 +1,55 @@
+// Everything the device provides goes through this interface; screens and stores never touch a device API directly.
+// The browser implementation lives in web.ts, the controllable one for tests in test.ts; a native one drops in beside them.
+
+export type PushPermission = 'granted' | 'denied' | 'prompt'
+
+export interface PushNotificationTap {
+  title?: string
+  body?: string
+  data?: Record<string, unknown>
+}
+
+export interface PickedFile {
+  name: string
+  type: string
+  /** the whole file as a Base64 data URL */
+  dataUrl: string
+}
+
+/** Where an address handed to the device ends up. */
+export type OutsideTarget = 'browser' | 'dialler' | 'mail' | 'app'
+
+export interface KeyValueStorage {
+  get(key: string): Promise<unknown>
+  set(key: string, value: unknown): Promise<void>
+  remove(key: string): Promise<void>
+}
+
+export interface PlatformPort {
+  storage: KeyValueStorage
+
+  appVersion(): Promise<string>
+  deviceFamily(): 'ios' | 'android' | 'other'
+  setStatusBarColor(color: string): Promise<void>
+  exitApp(): void
+  /** the window (or the application) currently has the user's focus */
+  hasFocus(): boolean
+
+  /** Hands an address to the device: the browser, the dialler, the mail client or another application. */
+  openOutside(url: string, target: OutsideTarget): void
+  /** Called with the whole link each time the application is opened through one. */
+  onOpenedByLink(handler: (url: string) => void): void
+
+  push: {
+    checkPermission(): Promise<PushPermission>
+    requestPermission(): Promise<PushPermission>
+    register(): Promise<void>
+    subscribeToTopic(topic: string): Promise<void>
+    /** the messaging token of this device, '' when there is none */
+    messagingToken(): Promise<string>
+    onRegistration(handler: (token: string) => void): void
+    onNotificationTap(handler: (tap: PushNotificationTap) => void): void
+  }
+
+  pickFile(accept: string): Promise<PickedFile | undefined>
+}

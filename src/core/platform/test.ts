@@ -1,0 +1,100 @@
+import { indexedDbStorage } from './indexedDbStorage'
+import type { OutsideTarget, PlatformPort, PushNotificationTap, PushPermission } from './port'
+import { pickFileWithInput } from './web'
+
+/** What a browser test may set before the application starts (window.__TEST_PLATFORM__). */
+export interface TestPlatformOptions {
+  version?: string
+  deviceFamily?: 'ios' | 'android' | 'other'
+  permission?: PushPermission
+  /** answer every permission request at once with this; otherwise a request waits for answerPermission() */
+  permissionAnswer?: PushPermission
+  messagingToken?: string
+}
+
+/** What a browser test drives and reads (window.__platform). */
+export interface TestPlatformControl {
+  storage: PlatformPort['storage']
+  pressBack(): void
+  openByLink(url: string): void
+  setVersion(version: string): void
+  setFocus(focused: boolean): void
+  answerPermission(answer: PushPermission): void
+  deliverRegistrationToken(token: string): void
+  tapNotification(tap?: PushNotificationTap): void
+  readonly openedOutside: { url: string; target: OutsideTarget }[]
+  readonly exited: boolean
+  readonly statusBarColor: string | undefined
+  readonly permissionRequests: number
+  readonly registrations: number
+  readonly topics: string[]
+}
+
+export function createTestPlatform(
+  options: TestPlatformOptions = {},
+  storage: PlatformPort['storage'] = indexedDbStorage(),
+): { port: PlatformPort; control: TestPlatformControl } {
+  let version = options.version ?? __APP_VERSION__
+  let permission: PushPermission = options.permission ?? 'prompt'
+  let focused = true
+  let exited = false
+  let statusBarColor: string | undefined
+  let permissionRequests = 0
+  let registrations = 0
+  const topics: string[] = []
+  const openedOutside: { url: string; target: OutsideTarget }[] = []
+  const pendingAnswers: ((answer: PushPermission) => void)[] = []
+  const linkHandlers: ((url: string) => void)[] = []
+  const registrationHandlers: ((token: string) => void)[] = []
+  const tapHandlers: ((tap: PushNotificationTap) => void)[] = []
+
+  const port: PlatformPort = {
+    storage,
+    appVersion: async () => version,
+    deviceFamily: () => options.deviceFamily ?? 'android',
+    async setStatusBarColor(color) { statusBarColor = color },
+    exitApp() { exited = true },
+    hasFocus: () => focused,
+    openOutside(url, target) { openedOutside.push({ url, target }) },
+    onOpenedByLink(handler) { linkHandlers.push(handler) },
+    push: {
+      checkPermission: async () => permission,
+      requestPermission() {
+        permissionRequests++
+        if (options.permissionAnswer) {
+          permission = options.permissionAnswer
+          return Promise.resolve(permission)
+        }
+        return new Promise((resolve) => pendingAnswers.push(resolve))
+      },
+      register: async () => { registrations++ },
+      subscribeToTopic: async (topic) => { topics.push(topic) },
+      messagingToken: async () => options.messagingToken ?? '',
+      onRegistration(handler) { registrationHandlers.push(handler) },
+      onNotificationTap(handler) { tapHandlers.push(handler) },
+    },
+    pickFile: pickFileWithInput,
+  }
+
+  const control: TestPlatformControl = {
+    storage,
+    // the native shells deliver the hardware button to the toolkit as this document event
+    pressBack: () => { document.dispatchEvent(new Event('backbutton')) },
+    openByLink: (url) => linkHandlers.forEach((h) => h(url)),
+    setVersion: (v) => { version = v },
+    setFocus: (f) => { focused = f },
+    answerPermission(answer) {
+      permission = answer
+      pendingAnswers.splice(0).forEach((resolve) => resolve(answer))
+    },
+    deliverRegistrationToken: (token) => registrationHandlers.forEach((h) => h(token)),
+    tapNotification: (tap = {}) => tapHandlers.forEach((h) => h(tap)),
+    openedOutside,
+    get exited() { return exited },
+    get statusBarColor() { return statusBarColor },
+    get permissionRequests() { return permissionRequests },
+    get registrations() { return registrations },
+    topics,
+  }
+  return { port, control }
+}

@@ -1,0 +1,65 @@
+import { indexedDbStorage } from './indexedDbStorage'
+import type { PickedFile, PlatformPort, PushPermission } from './port'
+
+const notificationsSupported = () => typeof Notification !== 'undefined'
+
+function readPermission(): PushPermission {
+  if (!notificationsSupported()) return 'denied'
+  return Notification.permission === 'default' ? 'prompt' : Notification.permission
+}
+
+export function pickFileWithInput(accept: string): Promise<PickedFile | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = accept
+    input.addEventListener('cancel', () => resolve(undefined))
+    input.addEventListener('change', () => {
+      const file = input.files?.[0]
+      if (!file) return resolve(undefined)
+      const reader = new FileReader()
+      reader.onload = () => resolve({ name: file.name, type: file.type, dataUrl: String(reader.result) })
+      reader.onerror = () => resolve(undefined)
+      reader.readAsDataURL(file)
+    })
+    input.click()
+  })
+}
+
+/** The plain browser: no push service, no status bar, no way to quit the tab. */
+export function createWebPlatform(): PlatformPort {
+  return {
+    storage: indexedDbStorage(),
+    appVersion: async () => __APP_VERSION__,
+    deviceFamily() {
+      const ua = navigator.userAgent
+      if (/iPhone|iPad|iPod/.test(ua)) return 'ios'
+      if (/Android/.test(ua)) return 'android'
+      return 'other'
+    },
+    async setStatusBarColor(color) {
+      document.querySelector('meta[name="theme-color"]')?.setAttribute('content', color)
+    },
+    exitApp() { window.close() },
+    hasFocus: () => document.hasFocus(),
+    openOutside(url, target) {
+      if (target === 'browser') window.open(url, '_blank', 'noopener')
+      else window.location.assign(url)
+    },
+    onOpenedByLink() { /* a browser opens the application by its address; nothing arrives later */ },
+    push: {
+      checkPermission: async () => readPermission(),
+      requestPermission: async () => {
+        if (!notificationsSupported()) return 'denied'
+        const answer = await Notification.requestPermission()
+        return answer === 'default' ? 'prompt' : answer
+      },
+      register: async () => {},
+      subscribeToTopic: async () => {},
+      messagingToken: async () => '',
+      onRegistration() {},
+      onNotificationTap() {},
+    },
+    pickFile: pickFileWithInput,
+  }
+}

@@ -1,0 +1,52 @@
+import { IonicVue } from '@ionic/vue'
+import { mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import Back from './Back.vue'
+
+const nav = vi.hoisted(() => ({ canGoBack: vi.fn(), back: vi.fn(), openMenu: vi.fn() }))
+
+vi.mock('@ionic/vue', async (original) => ({
+  ...(await original<typeof import('@ionic/vue')>()),
+  useIonRouter: () => ({ canGoBack: nav.canGoBack, back: nav.back }),
+  menuController: { open: nav.openMenu },
+}))
+
+const mountBack = (props: Record<string, unknown> = {}) => mount(Back, { props, global: { plugins: [IonicVue] } })
+const arrow = (wrapper: ReturnType<typeof mountBack>) => wrapper.find('ion-button[aria-label="Назад"]')
+
+beforeEach(() => vi.clearAllMocks())
+
+describe('Back', () => {
+  it.each([
+    ['goes back one step when there is one', true, 1],
+    ['does nothing on the first screen of the history', false, 0],
+  ])('without btnSrc the arrow %s', async (_, canGoBack, backs) => {
+    nav.canGoBack.mockReturnValue(canGoBack)
+    await arrow(mountBack()).trigger('click')
+    expect(nav.back).toHaveBeenCalledTimes(backs)
+  })
+
+  it('with btnSrc the arrow runs it instead of going back', async () => {
+    nav.canGoBack.mockReturnValue(true)
+    const btnSrc = vi.fn()
+    await arrow(mountBack({ btnSrc })).trigger('click')
+    expect(btnSrc).toHaveBeenCalledOnce()
+    expect(nav.back).not.toHaveBeenCalled()
+  })
+
+  it('the menu button opens the side menu "menu"', async () => {
+    await mountBack().get('ion-button[aria-label="Меню"]').trigger('click')
+    expect(nav.openMenu).toHaveBeenCalledWith('menu')
+  })
+
+  it('noBack and menu leave placeholders in place of the two buttons, keeping the title centred', () => {
+    const wrapper = mountBack({ noBack: true, menu: true, title: 'Обращения' })
+    expect(wrapper.findAll('ion-button')).toHaveLength(0)
+    expect(wrapper.findAll('.app-back__row > *').map((el) => el.classes()[0])).toEqual(['app-back__spacer', 'app-back__middle', 'app-back__spacer'])
+    expect(wrapper.get('.app-back__middle').text()).toBe('Обращения')
+  })
+
+  it('shows the logo when there is no title', () => {
+    expect(mountBack().find('.app-back__middle img').attributes('alt')).toBeTruthy()
+  })
+})

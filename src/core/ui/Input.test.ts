@@ -1,0 +1,149 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import Input from './Input.vue'
+
+/** Types text one character at a time, the way a keyboard delivers it. */
+async function type(el: HTMLInputElement, text: string) {
+  for (const ch of text) {
+    el.value += ch
+    el.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: ch }))
+    await nextTick()
+  }
+}
+
+function field(wrapper: ReturnType<typeof mount>) {
+  return wrapper.get('input').element as HTMLInputElement
+}
+
+/**
+ * Keystrokes into a number field: each is the key and what the browser then reports as the
+ * field's value (Chromium reports "" for a lone "-", "12" for "12." and "" for "1e").
+ */
+async function keys(el: HTMLInputElement, strokes: [key: string, reported: string][]) {
+  for (const [key, reported] of strokes) {
+    el.value = reported
+    el.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: key }))
+    await nextTick()
+  }
+}
+
+describe('Input, number form', () => {
+  it.each<[string, number | undefined, [string, string][], string]>([
+    ['a negative number', 0, [['-', ''], ['3', '-3']], ''],
+    ['a fraction', 0, [['1', '1'], ['2', '12'], ['.', '12'], ['5', '12.5']], ''],
+    ['a whole number', 0, [['1', '1'], ['2', '12'], ['5', '125']], '125'],
+    ['zero', undefined, [['0', '0']], '0'],
+    ['a number below min', 5, [['3', '3']], ''],
+    ['a number at min', 5, [['5', '5']], '5'],
+    ['a number above min', 5, [['7', '7'], ['0', '70']], '70'],
+  ])('%s (min %s)', async (_, min, strokes, left) => {
+    const wrapper = mount(Input, { props: { name: 'Сумма', type: 'number', min } })
+    await keys(field(wrapper), strokes)
+    expect(field(wrapper).value).toBe(left)
+  })
+
+  it('reports each keystroke after the check, with the field as target', async () => {
+    const wrapper = mount(Input, { props: { name: 'Сумма', type: 'number', min: 0 } })
+    await keys(field(wrapper), [['4', '4'], ['5', '4.5']])
+    const events = wrapper.emitted('input')!.map(([e]) => e as Event)
+    expect(events).toHaveLength(2)
+    expect(events[1].target).toBe(field(wrapper))
+    expect(field(wrapper).value).toBe('')
+  })
+
+  it('shows a screen value with its fraction until the user types, and each new screen value', async () => {
+    const wrapper = mount(Input, { props: { name: 'Сумма', type: 'number', min: 0, value: '512.80' } })
+    expect(field(wrapper).value).toBe('512.80')
+
+    await wrapper.setProps({ value: '300.10' })
+    expect(field(wrapper).value).toBe('300.10')
+
+    await keys(field(wrapper), [['5', '300.105']])
+    expect(field(wrapper).value).toBe('')
+  })
+})
+
+describe('Input, screen value', () => {
+  it('keeps what the user typed while the screen value stays, and shows a changed one', async () => {
+    const wrapper = mount(Input, { props: { name: 'Имя', value: 'Анна' } })
+    await type(field(wrapper), 'т')
+    await wrapper.setProps({ required: true }) // any re-render with the same value
+    expect(field(wrapper).value).toBe('Аннат')
+
+    await wrapper.setProps({ value: 'Мария' })
+    expect(field(wrapper).value).toBe('Мария')
+  })
+
+  it('hands the change event to changeHandler and to a listener on the component', async () => {
+    const seen: string[] = []
+    const wrapper = mount(Input, {
+      props: { name: 'Имя', changeHandler: (e: Event) => seen.push((e.target as HTMLInputElement).value) },
+    })
+    field(wrapper).value = 'Пётр'
+    await wrapper.get('input').trigger('change')
+    expect(seen).toEqual(['Пётр'])
+    expect(wrapper.emitted('change')).toHaveLength(1)
+  })
+})
+
+describe('Input, label', () => {
+  it('lies over the empty field, hides once it holds text and comes back when emptied', async () => {
+    const wrapper = mount(Input, { props: { name: 'Телефон', required: true }, attachTo: document.body })
+    const label = wrapper.get('label')
+    expect(label.text()).toBe('Телефон *')
+    expect(label.get('.required-mark').text()).toBe('*')
+    expect(label.attributes('for')).toBe(field(wrapper).id)
+    expect(label.isVisible()).toBe(true)
+
+    await type(field(wrapper), 'x')
+    expect(label.isVisible()).toBe(false)
+
+    field(wrapper).value = ''
+    await wrapper.get('input').trigger('input')
+    expect(label.isVisible()).toBe(true)
+
+    await wrapper.setProps({ value: 'задано экраном' })
+    expect(label.isVisible()).toBe(false)
+    wrapper.unmount()
+  })
+})
+
+describe('Input, attributes', () => {
+  it('puts those a screen adds onto the field itself, the class onto the block', () => {
+    const wrapper = mount(Input, { attrs: { 'aria-label': 'Комментарий', maxlength: '500', class: 'wide' } })
+    expect(field(wrapper).getAttribute('aria-label')).toBe('Комментарий')
+    expect(field(wrapper).getAttribute('maxlength')).toBe('500')
+    expect(wrapper.classes()).toContain('wide')
+  })
+})
+
+describe('Input, masks', () => {
+  const PHONE = '+7 (###) ###-##-##'
+
+  it.each([
+    ['ten digits', PHONE, '9001234567', '+7 (900) 123-45-67'],
+    ['a leading 8 fills the places from the first ten digits', PHONE, '89001234567', '+7 (890) 012-34-56'],
+    ['letters among the digits are dropped', PHONE, '90a0', '+7 (900'],
+    ['a date', '##.##.####', '01022024', '01.02.2024'],
+    ['a passport series', '## ##', '1234', '12 34'],
+    ['a passport number', '######', '1234567', '123456'],
+    ['an office code', '###-###', '770001', '770-001'],
+    ['an insurance number', '###-###-### ##', '12345678901', '123-456-789 01'],
+  ])('%s', async (_, mask, typed, shown) => {
+    const wrapper = mount(Input, { props: { name: 'Поле', type: 'tel', mask }, attachTo: document.body })
+    await type(field(wrapper), typed)
+    expect(field(wrapper).value).toBe(shown)
+    wrapper.unmount()
+  })
+
+  it('shows a screen value in the form of the mask, and one input event per keystroke', async () => {
+    const wrapper = mount(Input, { props: { name: 'Телефон', type: 'tel', mask: PHONE, value: '79001234567' } })
+    expect(field(wrapper).value).toBe('+7 (900) 123-45-67')
+
+    await wrapper.setProps({ value: '' })
+    await type(field(wrapper), '912')
+    expect(wrapper.emitted('input')).toHaveLength(3)
+    expect(((wrapper.emitted('input')![2][0] as Event).target as HTMLInputElement).value).toBe('+7 (912')
+  })
+})

@@ -1,0 +1,6 @@
+export { default as Layout } from './Layout.vue'
+export { default as Button } from './Button.vue'
+export { default as Input } from './Input.vue'
+export { default as Back } from './Back.vue'
+export { default as layoutBox } from './layoutBox.vue'
+export { default as buttonSelect } from './buttonSelect.vue'

@@ -1,0 +1,10 @@
+import type { RouteRecordRaw } from 'vue-router'
+
+// screens still to come show an empty page inside the shell
+const pending = () => import('../core/PendingPage.vue')
+
+export const routes: RouteRecordRaw[] = [
+  { path: '/tabs/main', component: pending },
+  { path: '/tabs/contacts', name: 'contacts', component: pending },
+  { path: '/tabs/cameras', name: 'cameras', component: pending },
+]

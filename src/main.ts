@@ -1,0 +1,32 @@
+import { IonicVue } from '@ionic/vue'
+import { createPinia } from 'pinia'
+import { createApp } from 'vue'
+
+import '@ionic/vue/css/core.css'
+import '@ionic/vue/css/normalize.css'
+import '@ionic/vue/css/structure.css'
+import '@ionic/vue/css/typography.css'
+import './core/ui/theme.css'
+
+import App from './App.vue'
+import { choosePlatform, installPlatform } from './core/platform'
+import { router } from './core/router'
+import { fetchSettings, useSettings } from './core/settings'
+import { showSettingsProblems } from './core/settingsProblems'
+
+async function start() {
+  const checked = await fetchSettings()
+  if (checked.problems) return showSettingsProblems(checked.problems)
+  useSettings(checked.settings)
+  installPlatform(await choosePlatform())
+
+  const app = createApp(App)
+    .use(IonicVue, { mode: 'md', hardwareBackButton: true })
+    .use(createPinia())
+    .use(router)
+  // the root appears only once the first location is resolved
+  await router.isReady()
+  app.mount('#app')
+}
+
+void start()

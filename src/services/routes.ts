@@ -1,0 +1,9 @@
+import type { RouteRecordRaw } from 'vue-router'
+
+// screens still to come show an empty page inside the shell
+const pending = () => import('../core/PendingPage.vue')
+
+export const routes: RouteRecordRaw[] = [
+  { path: '/tabs/services', component: pending },
+  { path: '/tabs/requests', name: 'requests', component: pending },
+]
