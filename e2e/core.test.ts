@@ -1,13 +1,17 @@
 import AxeBuilder from '@axe-core/playwright'
-import { demo, device, expect, startApp, stored, test } from './fixtures'
+import type { Page } from '@playwright/test'
+import { demo, device, exitRequested, forgetEarlierPages, expect, pressBack, startApp, stored, test } from './fixtures'
 
 /** Moves the application's history as an address typed into it would. */
-async function visit(page: import('@playwright/test').Page, path: string) {
+async function visit(page: Page, path: string) {
   await page.evaluate((to) => {
     history.pushState(history.state, '', to)
     dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
   }, path)
 }
+
+/** The tab button the shell shows as selected (active icon, highlighted caption). */
+const selectedTab = (page: Page) => page.locator('ion-tab-button.tab-selected')
 
 const session = { token: JSON.stringify({ token: 'stored-session', phone: demo.typedPhone, name: 'Иванов Иван' }) }
 
@@ -31,7 +35,7 @@ test.describe('start-up', () => {
     const tabBar = page.getByRole('tablist')
     await visit(page, '/tabs/')
     await expect(page).toHaveURL(/\/tabs\/main$/)
-    await expect(page.getByRole('tab', { name: 'Новости и объявления' })).toHaveClass(/tab-selected/)
+    await expect(selectedTab(page)).toHaveText('Новости и объявления')
     await visit(page, '/tabs/noSuchScreen')
     await expect(tabBar).toBeHidden()
     await visit(page, '/TABS/CONTACTS')
@@ -39,14 +43,16 @@ test.describe('start-up', () => {
   })
 
   test('the back button goes back through the history and exits without one', async ({ page, sandbox: _ }) => {
+    const exited = exitRequested(page)
     await startApp(page, { stored: session })
+    await forgetEarlierPages(page)
     await page.getByRole('tab', { name: 'Услуги' }).click()
     await expect(page).toHaveURL(/\/tabs\/services$/)
-    await device(page, (d) => d.pressBack())
+    await pressBack(page)
     await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
     expect(await device(page, (d) => d.exited)).toBe(false)
-    await device(page, (d) => d.pressBack())
-    await expect.poll(() => device(page, (d) => d.exited)).toBe(true)
+    await pressBack(page)
+    await exited
   })
 
   test('a malformed setting stops the start with a clear message and no request', async ({ page, stand }) => {
@@ -68,9 +74,8 @@ test.describe('tab shell and side menu', () => {
       device: { version: '1.0.15' },
     })
     await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
-    const tabs = page.getByRole('tab')
-    await expect(tabs).toHaveText(['Быстрое меню', 'Услуги', 'Лицевые счета', 'Е-запись', 'Новости и объявления'])
-    await expect(page.getByRole('tab', { name: 'Лицевые счета' })).toHaveClass(/tab-selected/)
+    await expect(page.locator('ion-tab-button')).toHaveText(['Быстрое меню', 'Услуги', 'Лицевые счета', 'Е-запись', 'Новости и объявления'])
+    await expect(selectedTab(page)).toHaveText('Лицевые счета')
 
     await page.getByRole('tab', { name: 'Быстрое меню' }).click()
     const menu = page.locator('ion-menu')
@@ -79,8 +84,8 @@ test.describe('tab shell and side menu', () => {
     await expect(rows).toHaveText(['Личный кабинет', 'Мои обращения', 'Мои заявки', 'Мониторинг АГЗС', 'Уведомления',
       'Лицевые счета', 'Контакты', 'Выйти'])
     await expect(menu.getByText('Версия 1.0.15')).toBeVisible()
-    await expect(page.getByRole('tab', { name: 'Быстрое меню' })).not.toHaveClass(/tab-selected/)
-    expect(await new AxeBuilder({ page }).include('ion-menu').analyze().then((r) => r.violations.map((v) => v.id))).toEqual([])
+    await expect(selectedTab(page)).toHaveText('Лицевые счета')
+    expect(await new AxeBuilder({ page }).analyze().then((r) => r.violations.map((v) => v.id))).toEqual([])
     await page.screenshot({ path: 'test-results/side-menu.png' })
 
     await rows.filter({ hasText: 'Выйти' }).click()
@@ -104,6 +109,7 @@ test.describe('tab shell and side menu', () => {
     await expect(menu).not.toHaveClass(/show-menu/)
     await page.getByRole('tab', { name: 'Е-запись' }).click()
     await expect(page).toHaveURL(/\/tabs\/record$/)
-    await expect(page.getByRole('tab', { name: 'Е-запись' })).toHaveClass(/tab-selected/)
+    await expect(selectedTab(page)).toHaveText('Е-запись')
+    await expect(page.getByRole('tab', { name: 'Е-запись' })).toHaveAttribute('aria-selected', 'true')
   })
 })

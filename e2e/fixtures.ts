@@ -60,4 +60,24 @@ export function device<T>(page: Page, read: (control: TestPlatformControl) => T)
   return page.evaluate(`(${read.toString()})(window.__platform)`) as Promise<T>
 }
 
+/** Presses the hardware back button; the press runs after the call returns, since it may leave the page. */
+export async function pressBack(page: Page) {
+  await page.evaluate(() => { setTimeout(() => window.__platform!.pressBack()) })
+}
+
+/** Drops the blank page a browser tab starts with, so the application's history begins where a device's would. */
+export async function forgetEarlierPages(page: Page) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Page.resetNavigationHistory')
+  await cdp.detach()
+}
+
+/** Resolves when the application asks the device to quit. */
+export async function exitRequested(page: Page) {
+  let heard!: () => void
+  const exited = new Promise<void>((resolve) => { heard = resolve })
+  await page.exposeFunction('__deviceEvent', (event: string) => { if (event === 'exit') heard() })
+  return exited
+}
+
 export const demo = { phone: '79001234567', typedPhone: '+7 (900) 123-45-67', password: 'demo1234' }

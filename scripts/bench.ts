@@ -22,6 +22,7 @@ try {
   const result = await lighthouse(`${stand.appUrl}/authPage`, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' })
   const lhr = result?.lhr
   if (!lhr) throw new Error('Lighthouse produced no report')
+  if (lhr.runtimeError) console.log(`Lighthouse: ${lhr.runtimeError.code}: ${lhr.runtimeError.message}`)
   const audit = (id: string) => lhr.audits[id]?.displayValue ?? 'n/a'
   console.log(`Lighthouse mobile performance: ${Math.round((lhr.categories.performance.score ?? 0) * 100)}`)
   console.log(`  LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}`)

@@ -60,14 +60,13 @@ export async function serveApp(options: ServeOptions = {}) {
   await app.register(fastifyStatic, {
     root: distDir,
     index: false,
-    wildcard: false,
-    setHeaders(res, path) {
-      res.setHeader('Cache-Control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache')
+    setHeaders(reply, path) {
+      reply.header('Cache-Control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache')
     },
   })
   // deep links load the application; a missing file with an extension stays a 404
   app.setNotFoundHandler(async (req, reply) => {
-    if (req.method === 'GET' && !/\.[a-z0-9]+$/i.test(req.url.split('?')[0])) return sendIndex(reply)
+    if ((req.method === 'GET' || req.method === 'HEAD') && !/\.[a-z0-9]+$/i.test(req.url.split('?')[0])) return sendIndex(reply)
     return reply.code(404).send('Not found')
   })
 

@@ -19,6 +19,8 @@ declare global {
   interface Window {
     __TEST_PLATFORM__?: import('./test').TestPlatformOptions
     __platform?: import('./test').TestPlatformControl
+    /** set by a browser test that wants to hear of device events as they happen */
+    __deviceEvent?: (event: string) => void
   }
 }
 

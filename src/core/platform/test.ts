@@ -53,7 +53,11 @@ export function createTestPlatform(
     appVersion: async () => version,
     deviceFamily: () => options.deviceFamily ?? 'android',
     async setStatusBarColor(color) { statusBarColor = color },
-    exitApp() { exited = true },
+    exitApp() {
+      exited = true
+      // the page may be gone a moment later (the history went back past it): tell the test right away
+      window.__deviceEvent?.('exit')
+    },
     hasFocus: () => focused,
     openOutside(url, target) { openedOutside.push({ url, target }) },
     onOpenedByLink(handler) { linkHandlers.push(handler) },

@@ -1,0 +1,21 @@
+// node --import tsx sandbox/main.ts: the sandbox on its own, until Ctrl-C.
+//   SANDBOX_PORT  the services origin (default 8101; the website and the bank take the next two)
+//   SANDBOX_DATA  the data folder (default data/ in the repository)
+import { resolve } from 'node:path'
+import { startSandbox } from './server.ts'
+
+const port = Number(process.env.SANDBOX_PORT || 8101)
+const sandbox = await startSandbox({
+  port,
+  dataDir: process.env.SANDBOX_DATA ? resolve(process.env.SANDBOX_DATA) : undefined,
+})
+
+let stopping = false
+async function stop() {
+  if (stopping) return
+  stopping = true
+  await sandbox.close()
+  process.exit(0)
+}
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)

@@ -1,0 +1,102 @@
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { DEMO } from './db/seed.ts'
+import { type Db, sendSms, verifyPassword } from './lib.ts'
+import { type Sandbox, startSandbox } from './server.ts'
+
+const tempDir = () => mkdtempSync(join(tmpdir(), 'sandbox-seed-'))
+const DAY = 86400000
+const parseLocal = (text: string) => new Date(text.replace(' ', 'T'))
+
+describe('a fresh data folder', () => {
+  const dataDir = tempDir()
+  afterAll(() => rmSync(dataDir, { recursive: true, force: true }))
+
+  it('is seeded on the first start and kept, not reseeded, on the next', async () => {
+    let sandbox = await startSandbox({ port: 0, dataDir, quiet: true })
+    const { db } = sandbox
+    const demo = db.prepare('SELECT * FROM customers WHERE phone = ?').get(DEMO.phone) as { id: number; password_hash: string; password_salt: string; surname: string }
+    expect(demo.surname).toBe('Иванов')
+    expect(verifyPassword(DEMO.password, demo.password_hash, demo.password_salt)).toBe(true)
+
+    const bound = db.prepare('SELECT account_code FROM customer_accounts WHERE customer_id = ? ORDER BY bound_at').pluck().all(demo.id)
+    expect(bound).toEqual(DEMO.accounts)
+    const charges = (code: string) => db.prepare('SELECT label, sum_kopecks FROM debts WHERE account_code = ? ORDER BY position').all(code) as { label: string; sum_kopecks: number }[]
+    const [debtOnly, advanceOnly, both] = DEMO.accounts.map(charges)
+    expect(debtOnly!.every((c) => c.sum_kopecks > 0 && !c.label.includes('Аванс'))).toBe(true)
+    expect(advanceOnly!.every((c) => c.sum_kopecks < 0 && c.label.includes('Аванс'))).toBe(true)
+    expect(both!.some((c) => c.sum_kopecks > 0) && both!.some((c) => c.sum_kopecks < 0)).toBe(true)
+    const meters = DEMO.accounts.map((code) => db.prepare('SELECT count(*) FROM meters WHERE account_code = ?').pluck().get(code))
+    expect(meters).toEqual([1, 2, 0])
+
+    // histories end near the day the database was made
+    const now = Date.now()
+    const readings = db.prepare("SELECT r.date FROM readings r JOIN meters m ON m.id = r.meter_id WHERE m.account_code = ? ORDER BY r.date").pluck().all(DEMO.accounts[0]) as string[]
+    expect(readings).toHaveLength(12)
+    expect(now - parseLocal(readings.at(-1)!).getTime()).toBeLessThan(45 * DAY)
+    expect(now - parseLocal(readings[0]!).getTime()).toBeGreaterThan(300 * DAY)
+    const paid = db.prepare('SELECT date FROM payments WHERE account_code = ? AND date IS NOT NULL ORDER BY date').pluck().all(DEMO.accounts[1]) as string[]
+    expect(now - parseLocal(paid[0]!).getTime()).toBeLessThan(550 * DAY)
+    expect(now - parseLocal(paid.at(-1)!).getTime()).toBeLessThan(45 * DAY)
+
+    // the catalogue offers accounts bound to nobody, at house and at apartment level
+    const unbound = db.prepare('SELECT code, apartment_id FROM accounts WHERE code NOT IN (SELECT account_code FROM customer_accounts)').all() as { apartment_id: number | null }[]
+    expect(unbound.some((a) => a.apartment_id === null) && unbound.some((a) => a.apartment_id !== null)).toBe(true)
+
+    db.prepare("UPDATE customers SET email = 'changed@example.com' WHERE id = ?").run(demo.id)
+    await sandbox.close()
+
+    sandbox = await startSandbox({ port: 0, dataDir, quiet: true })
+    expect(sandbox.db.prepare('SELECT email FROM customers WHERE id = ?').pluck().get(demo.id)).toBe('changed@example.com')
+    expect(sandbox.db.prepare('SELECT count(*) FROM customers').pluck().get()).toBe(2)
+    await sandbox.close()
+  })
+})
+
+describe('reset', () => {
+  let sandbox: Sandbox
+  let db: Db
+  const dataDir = tempDir()
+  beforeAll(async () => {
+    sandbox = await startSandbox({ port: 0, dataDir, quiet: true })
+    db = sandbox.db
+  })
+  afterAll(async () => {
+    await sandbox.close()
+    rmSync(dataDir, { recursive: true, force: true })
+  })
+  const control = (path: string, init?: RequestInit) => fetch(sandbox.urls.controlUrl + path, init)
+  const put = (key: string, body: unknown) => control(`/settings/${key}`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+
+  it('wipes every change and restores the seed', async () => {
+    const demoId = db.prepare('SELECT id FROM customers WHERE phone = ?').pluck().get(DEMO.phone)
+    db.prepare('DELETE FROM customer_accounts WHERE customer_id = ?').run(demoId)
+    db.prepare("INSERT INTO customers (phone, password_hash, password_salt, created_at) VALUES ('79005550000', 'x', 'y', 'now')").run()
+    sendSms(db, DEMO.phone, 'Код: 1234')
+    expect((await put('appVersion', { value: '1.0.99' })).ok).toBe(true)
+    writeFileSync(join(dataDir, 'uploads', 'scan.pdf'), 'x')
+
+    const reset = await control('/reset', { method: 'POST' })
+    expect(reset.status).toBe(200)
+    expect(db.prepare('SELECT account_code FROM customer_accounts WHERE customer_id = ? ORDER BY bound_at').pluck().all(demoId)).toEqual(DEMO.accounts)
+    expect(db.prepare('SELECT count(*) FROM customers').pluck().get()).toBe(2)
+    expect(db.prepare('SELECT count(*) FROM outbox').pluck().get()).toBe(0)
+    expect(await (await control('/settings/appVersion')).json()).toEqual({ key: 'appVersion', value: '1.0.15' })
+    expect(readdirSync(join(dataDir, 'uploads'))).toEqual([])
+  })
+})
+
+it('refuses a data folder of another schema version rather than using it', async () => {
+  const dataDir = tempDir()
+  try {
+    const sandbox = await startSandbox({ port: 0, dataDir, quiet: true })
+    sandbox.db.pragma('user_version = 99')
+    await sandbox.close()
+    await expect(startSandbox({ port: 0, dataDir, quiet: true })).rejects.toThrow(/schema version 99/)
+    expect(existsSync(join(dataDir, 'sandbox.sqlite'))).toBe(true)
+  } finally {
+    rmSync(dataDir, { recursive: true, force: true })
+  }
+})

@@ -1,0 +1,8 @@
+// The company website, at the root of its own origin: news and notices (/api/v2/news/...,
+// /api/v2/notice/...), the catalogue of application forms (/api/?action=getAll...), its sign-in page
+// (/login/) and the page the bank returns to (/tabs/personalAccounts). Stored paths beginning with
+// "/" (news pictures) are served from here. Page modules are registered here.
+import type { FastifyInstance } from 'fastify'
+import type { ServiceDeps } from '../lib.ts'
+
+export default async function site(_app: FastifyInstance, _deps: ServiceDeps) {}
