@@ -1,47 +1,33 @@
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { DEMO } from './db/seed.ts'
 import { bankFormUrl, newToken } from './lib.ts'
-import { type Sandbox, startSandbox } from './server.ts'
+import { runningSandbox } from './testing.ts'
 
 const [DEBT, ADVANCE, BOTH] = DEMO.accounts
 
 describe('the bank payment page', () => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'sandbox-bank-'))
-  let sandbox: Sandbox
-  beforeAll(async () => {
-    sandbox = await startSandbox({ port: 0, dataDir, quiet: true })
-  })
-  beforeEach(async () => {
-    await fetch(`${sandbox.urls.controlUrl}/reset`, { method: 'POST' })
-  })
-  afterAll(async () => {
-    await sandbox.close()
-    rmSync(dataDir, { recursive: true, force: true })
-  })
+  const stand = runningSandbox({ resetEach: true })
 
   // orders are opened by the billing service; here they are put in directly
   const order = (account: string, kopecks: number) => {
     const id = newToken(16)
-    sandbox.db.prepare('INSERT INTO bank_orders (id, account_code, sum_kopecks, email, created_at) VALUES (?, ?, ?, ?, ?)')
+    stand.sandbox.db.prepare('INSERT INTO bank_orders (id, account_code, sum_kopecks, email, created_at) VALUES (?, ?, ?, ?, ?)')
       .run(id, account, kopecks, DEMO.email, new Date().toISOString())
     return id
   }
   const card = { pan: '4111 1111 1111 1111', expiry: '12/30', cvc: '123' }
   const pay = (id: string, form: Record<string, string> = card) =>
-    fetch(`${sandbox.urls.bankBaseUrl}/payment/${id}`, { method: 'POST', body: new URLSearchParams(form), redirect: 'manual' })
+    fetch(`${stand.sandbox.urls.bankBaseUrl}/payment/${id}`, { method: 'POST', body: new URLSearchParams(form), redirect: 'manual' })
   const charges = (account: string) =>
-    sandbox.db.prepare('SELECT label, sum_kopecks FROM debts WHERE account_code = ? ORDER BY position').all(account).map((d) => {
+    stand.sandbox.db.prepare('SELECT label, sum_kopecks FROM debts WHERE account_code = ? ORDER BY position').all(account).map((d) => {
       const { label, sum_kopecks } = d as { label: string; sum_kopecks: number }
       return [label, sum_kopecks]
     })
-  const payments = (id: string) => sandbox.db.prepare('SELECT account_code, summ_kopecks, number, date FROM payments WHERE order_id = ?').all(id)
+  const payments = (id: string) => stand.sandbox.db.prepare('SELECT account_code, summ_kopecks, number, date FROM payments WHERE order_id = ?').all(id)
 
   it('shows a self-contained card form with the sum, fit to be framed by the application', async () => {
     const id = order(DEBT!, 154762)
-    const page = await fetch(new URL(bankFormUrl(sandbox.urls, id)))
+    const page = await fetch(new URL(bankFormUrl(stand.sandbox.urls, id)))
     expect(page.status).toBe(200)
     expect(page.headers.get('content-type')).toMatch(/^text\/html/)
     expect(page.headers.get('x-frame-options')).toBeNull()
@@ -61,14 +47,14 @@ describe('the bank payment page', () => {
     const id = order(account!, kopecks)
     const reply = await pay(id)
     expect(reply.status).toBe(303)
-    expect(reply.headers.get('location')).toBe(`${sandbox.urls.siteBaseUrl}/tabs/personalAccounts`)
-    expect(sandbox.db.prepare('SELECT status FROM bank_orders WHERE id = ?').pluck().get(id)).toBe('paid')
+    expect(reply.headers.get('location')).toBe(`${stand.sandbox.urls.siteBaseUrl}/tabs/personalAccounts`)
+    expect(stand.sandbox.db.prepare('SELECT status FROM bank_orders WHERE id = ?').pluck().get(id)).toBe('paid')
     expect(charges(account!)).toEqual(expected)
     const [payment] = payments(id) as { account_code: string; summ_kopecks: number; number: string; date: string }[]
     expect(payment).toMatchObject({ account_code: account, summ_kopecks: kopecks })
     expect(payment!.date.slice(0, 10)).toBe(new Date().toLocaleDateString('sv-SE'))
     // a new receipt number, after the seeded ones
-    expect(Number(payment!.number)).toBeGreaterThan(Number(sandbox.db.prepare('SELECT max(CAST(number AS INTEGER)) FROM payments WHERE order_id IS NULL').pluck().get()))
+    expect(Number(payment!.number)).toBeGreaterThan(Number(stand.sandbox.db.prepare('SELECT max(CAST(number AS INTEGER)) FROM payments WHERE order_id IS NULL').pluck().get()))
   })
 
   it('pays an order once, however often the form is sent', async () => {
@@ -77,7 +63,7 @@ describe('the bank payment page', () => {
     expect((await pay(id)).status).toBe(303)
     expect(payments(id)).toHaveLength(1)
     expect(charges(DEBT!)[0]).toEqual(['Газоснабжение', 102347])
-    expect(await (await fetch(`${sandbox.urls.bankBaseUrl}/payment/${id}`)).text()).toContain('Заказ оплачен')
+    expect(await (await fetch(`${stand.sandbox.urls.bankBaseUrl}/payment/${id}`)).text()).toContain('Заказ оплачен')
   })
 
   it('asks again for a card it cannot read, and leaves the order unpaid', async () => {
@@ -90,7 +76,7 @@ describe('the bank payment page', () => {
   })
 
   it('answers an unknown order with a page saying so', async () => {
-    for (const reply of [await fetch(`${sandbox.urls.bankBaseUrl}/payment/${newToken(16)}`), await pay(newToken(16))]) {
+    for (const reply of [await fetch(`${stand.sandbox.urls.bankBaseUrl}/payment/${newToken(16)}`), await pay(newToken(16))]) {
       expect(reply.status).toBe(404)
       expect(await reply.text()).toContain('Заказ не найден')
     }

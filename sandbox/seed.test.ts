@@ -1,12 +1,10 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { existsSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, describe, expect, it } from 'vitest'
 import { DEMO } from './db/seed.ts'
-import { type Db, sendSms, verifyPassword } from './lib.ts'
-import { type Sandbox, startSandbox } from './server.ts'
-
-const tempDir = () => mkdtempSync(join(tmpdir(), 'sandbox-seed-'))
+import { sendSms, verifyPassword } from './lib.ts'
+import { startSandbox } from './server.ts'
+import { runningSandbox, tempDir } from './testing.ts'
 const DAY = 86400000
 const parseLocal = (text: string) => new Date(text.replace(' ', 'T'))
 
@@ -56,35 +54,24 @@ describe('a fresh data folder', () => {
 })
 
 describe('reset', () => {
-  let sandbox: Sandbox
-  let db: Db
-  const dataDir = tempDir()
-  beforeAll(async () => {
-    sandbox = await startSandbox({ port: 0, dataDir, quiet: true })
-    db = sandbox.db
-  })
-  afterAll(async () => {
-    await sandbox.close()
-    rmSync(dataDir, { recursive: true, force: true })
-  })
-  const control = (path: string, init?: RequestInit) => fetch(sandbox.urls.controlUrl + path, init)
-  const put = (key: string, body: unknown) => control(`/settings/${key}`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  const stand = runningSandbox()
+  const { control, putSetting } = stand
 
   it('wipes every change and restores the seed', async () => {
-    const demoId = db.prepare('SELECT id FROM customers WHERE phone = ?').pluck().get(DEMO.phone)
-    db.prepare('DELETE FROM customer_accounts WHERE customer_id = ?').run(demoId)
-    db.prepare("INSERT INTO customers (phone, password_hash, password_salt, created_at) VALUES ('79005550000', 'x', 'y', 'now')").run()
-    sendSms(db, DEMO.phone, 'Код: 1234')
-    expect((await put('appVersion', { value: '1.0.99' })).ok).toBe(true)
-    writeFileSync(join(dataDir, 'uploads', 'scan.pdf'), 'x')
+    const demoId = stand.db.prepare('SELECT id FROM customers WHERE phone = ?').pluck().get(DEMO.phone)
+    stand.db.prepare('DELETE FROM customer_accounts WHERE customer_id = ?').run(demoId)
+    stand.db.prepare("INSERT INTO customers (phone, password_hash, password_salt, created_at) VALUES ('79005550000', 'x', 'y', 'now')").run()
+    sendSms(stand.db, DEMO.phone, 'Код: 1234')
+    expect((await putSetting('appVersion', '1.0.99')).ok).toBe(true)
+    writeFileSync(join(stand.sandbox.dataDir, 'uploads', 'scan.pdf'), 'x')
 
     const reset = await control('/reset', { method: 'POST' })
     expect(reset.status).toBe(200)
-    expect(db.prepare('SELECT account_code FROM customer_accounts WHERE customer_id = ? ORDER BY bound_at').pluck().all(demoId)).toEqual(DEMO.accounts)
-    expect(db.prepare('SELECT count(*) FROM customers').pluck().get()).toBe(2)
-    expect(db.prepare('SELECT count(*) FROM outbox').pluck().get()).toBe(0)
+    expect(stand.db.prepare('SELECT account_code FROM customer_accounts WHERE customer_id = ? ORDER BY bound_at').pluck().all(demoId)).toEqual(DEMO.accounts)
+    expect(stand.db.prepare('SELECT count(*) FROM customers').pluck().get()).toBe(2)
+    expect(stand.db.prepare('SELECT count(*) FROM outbox').pluck().get()).toBe(0)
     expect(await (await control('/settings/appVersion')).json()).toEqual({ key: 'appVersion', value: '1.0.15' })
-    expect(readdirSync(join(dataDir, 'uploads'))).toEqual([])
+    expect(readdirSync(join(stand.sandbox.dataDir, 'uploads'))).toEqual([])
   })
 })
 

@@ -1,35 +1,23 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO } from './db/seed.ts'
-import { type Db, sendPush, sendSms } from './lib.ts'
+import { sendPush, sendSms } from './lib.ts'
 import { BILLING_PATH, buildApps, type Sandbox, startSandbox } from './server.ts'
-
-const tempDir = () => mkdtempSync(join(tmpdir(), 'sandbox-test-'))
+import { runningSandbox, tempDir } from './testing.ts'
 
 describe('the control routes', () => {
-  let sandbox: Sandbox
-  let db: Db
-  const dataDir = tempDir()
-  beforeAll(async () => {
-    sandbox = await startSandbox({ port: 0, dataDir, quiet: true })
-    db = sandbox.db
-  })
-  afterAll(async () => {
-    await sandbox.close()
-    rmSync(dataDir, { recursive: true, force: true })
-  })
-  const control = (path: string, init?: RequestInit) => fetch(sandbox.urls.controlUrl + path, init)
+  const stand = runningSandbox()
+  const { control } = stand
   const put = (key: string, body: unknown) => control(`/settings/${key}`, { method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
 
   it('lists what was sent, filtered by kind and recipient, newest last, and logs it for the developer', async () => {
     await control('/reset', { method: 'POST' })
-    const demoId = db.prepare('SELECT id FROM customers WHERE phone = ?').pluck().get(DEMO.phone) as number
-    sendSms(db, DEMO.phone, 'Код подтверждения: 1111')
-    sendSms(db, '79005550000', 'Код подтверждения: 2222')
-    sendPush(db, demoId, 'Платёж зачислен', 'Спасибо!')
-    sendSms(db, DEMO.phone, 'Ваш новый пароль: 5hT9qw')
+    const demoId = stand.db.prepare('SELECT id FROM customers WHERE phone = ?').pluck().get(DEMO.phone) as number
+    sendSms(stand.db, DEMO.phone, 'Код подтверждения: 1111')
+    sendSms(stand.db, '79005550000', 'Код подтверждения: 2222')
+    sendPush(stand.db, demoId, 'Платёж зачислен', 'Спасибо!')
+    sendSms(stand.db, DEMO.phone, 'Ваш новый пароль: 5hT9qw')
 
     const sms = await (await control(`/outbox?kind=sms&to=${DEMO.phone}`)).json()
     expect(sms.map((m: { text: string }) => m.text)).toEqual(['Код подтверждения: 1111', 'Ваш новый пароль: 5hT9qw'])
@@ -39,8 +27,8 @@ describe('the control routes', () => {
     expect((await control('/outbox?kind=mail')).status).toBe(400)
 
     // a push also stays in the customer's notification list
-    expect(db.prepare('SELECT title FROM push_notifications WHERE customer_id = ? ORDER BY id DESC').pluck().get(demoId)).toBe('Платёж зачислен')
-    const log = readFileSync(join(dataDir, 'outbox.log'), 'utf8')
+    expect(stand.db.prepare('SELECT title FROM push_notifications WHERE customer_id = ? ORDER BY id DESC').pluck().get(demoId)).toBe('Платёж зачислен')
+    const log = readFileSync(join(stand.sandbox.dataDir, 'outbox.log'), 'utf8')
     expect(log).toMatch(/SMS to 79001234567: Ваш новый пароль: 5hT9qw\n$/)
     expect(log).toContain('PUSH to 79001234567: Платёж зачислен: Спасибо!')
   })
@@ -55,13 +43,13 @@ describe('the control routes', () => {
 
   it('lets the application call the services and the website from its own origin', async () => {
     const origin = 'http://localhost:8100'
-    const simple = await fetch(`${sandbox.urls.controlUrl}/outbox`, { headers: { origin } })
+    const simple = await fetch(`${stand.sandbox.urls.controlUrl}/outbox`, { headers: { origin } })
     expect(simple.headers.get('access-control-allow-origin')).toBe('*')
-    const site = await fetch(`${sandbox.urls.siteBaseUrl}/api/v2/news/all/page/1/`, { headers: { origin } })
+    const site = await fetch(`${stand.sandbox.urls.siteBaseUrl}/api/v2/news/all/page/1/`, { headers: { origin } })
     expect(site.headers.get('access-control-allow-origin')).toBe('*')
 
     // the suggestion request sends its key in a header, so the browser asks first
-    const preflight = await fetch(sandbox.urls.addressSuggestUrl, {
+    const preflight = await fetch(stand.sandbox.urls.addressSuggestUrl, {
       method: 'OPTIONS',
       headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
     })
