@@ -1,14 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { demo, device, exitRequested, forgetEarlierPages, expect, pressBack, startApp, stored, test } from './fixtures'
-
-/** Moves the application's history as an address typed into it would. */
-async function visit(page: Page, path: string) {
-  await page.evaluate((to) => {
-    history.pushState(history.state, '', to)
-    dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
-  }, path)
-}
+import { demo, device, exitRequested, expect, forgetEarlierPages, pressBack, startApp, stored, test, visit } from './fixtures'
 
 /** The tab button the shell shows as selected (active icon, highlighted caption). */
 const selectedTab = (page: Page) => page.locator('ion-tab-button.tab-selected')

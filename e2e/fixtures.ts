@@ -81,3 +81,43 @@ export async function exitRequested(page: Page) {
 }
 
 export const demo = { phone: '79001234567', typedPhone: '+7 (900) 123-45-67', password: 'demo1234' }
+
+/**
+ * Moves the application to an in-app path as the browser's forward button would, with the history entry
+ * the router itself would have written. (A fresh page load would go through the start-up landing instead.)
+ */
+export async function visit(page: Page, path: string) {
+  await page.evaluate((to) => {
+    const from = history.state as { current: string; position: number }
+    history.pushState({ ...from, back: from.current, current: to, forward: null, position: from.position + 1, replaced: false, scroll: null }, '', to)
+    dispatchEvent(new PopStateEvent('popstate', { state: history.state }))
+  }, path)
+}
+
+/** A field of the screen on display (pages further down the history stay in the document, hidden). */
+export const field = (page: Page, label: string) => page.getByLabel(label, { exact: true }).filter({ visible: true })
+
+/** Fills a field of the screen on display, once the page transition has left only one such field in view. */
+export async function fill(page: Page, label: string, value: string) {
+  const target = field(page, label)
+  await expect(target).toHaveCount(1)
+  await target.fill(value)
+}
+
+/** Types the ten digits after "+7" and the password into the sign-in screen on display, and taps "Войти". */
+export async function signIn(page: Page, phone: string, password: string) {
+  await fill(page, 'Телефон', phone.replace(/^7/, ''))
+  await fill(page, 'Пароль', password)
+  await page.getByRole('button', { name: 'Войти' }).filter({ visible: true }).click()
+}
+
+/** The texts the sandbox "sent" by SMS to a phone (11 digits), oldest first. */
+export async function smsTo(page: Page, stand: Stand, phone: string): Promise<string[]> {
+  const reply = await page.request.get(`${stand.controlUrl}/outbox?kind=sms&to=${phone}`)
+  return ((await reply.json()) as { text: string }[]).map((m) => m.text)
+}
+
+export async function putSetting(page: Page, stand: Stand, key: string, value: unknown) {
+  const reply = await page.request.put(`${stand.controlUrl}/settings/${key}`, { data: { value } })
+  expect(reply.ok()).toBe(true)
+}

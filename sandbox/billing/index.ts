@@ -4,5 +4,11 @@
 // Operation modules (accounts.ts, profile.ts, queue.ts, ...) are registered here.
 import type { FastifyInstance } from 'fastify'
 import type { ServiceDeps } from '../lib.ts'
+import access from './access.ts'
+import profile from './profile.ts'
 
-export default async function billing(_app: FastifyInstance, _deps: ServiceDeps) {}
+// Called, not registered: the operations share this scope, and its options carry the prefix.
+export default async function billing(app: FastifyInstance, deps: ServiceDeps) {
+  access(app, deps)
+  profile(app, deps)
+}

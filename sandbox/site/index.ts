@@ -4,5 +4,8 @@
 // "/" (news pictures) are served from here. Page modules are registered here.
 import type { FastifyInstance } from 'fastify'
 import type { ServiceDeps } from '../lib.ts'
+import login from './login.ts'
 
-export default async function site(_app: FastifyInstance, _deps: ServiceDeps) {}
+export default async function site(app: FastifyInstance, _deps: ServiceDeps) {
+  login(app)
+}

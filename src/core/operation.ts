@@ -45,6 +45,24 @@ export async function runInto<R>(
   }
 }
 
+/**
+ * What the body of an error reply says: its `error` when that is a text, else its `message` when it has one.
+ * Empty without a failure or without such a body.
+ */
+export function failureText(failure: TransportError | undefined): string {
+  const body = failure?.body as { error?: unknown; message?: unknown } | undefined
+  if (typeof body?.error === 'string') return body.error
+  if (body?.error && typeof body.message === 'string') return body.message
+  return ''
+}
+
+/** A request whose reply no store keeps (the push-token reports): the reply, or the transport failure. */
+export async function attempt<R = unknown>(send: () => Promise<Response>): Promise<{ reply?: R; failure?: TransportError }> {
+  const outcome: { reply?: R; failure?: TransportError } = {}
+  await runInto(outcome, 'reply', 'failure', send)
+  return outcome
+}
+
 /** Reading operations whose refusal means the session is gone send the user back to sign-in. */
 export function signInOnRefusal(reply: { error?: unknown } | undefined) {
   if (reply?.error) void router.push('/authPage')

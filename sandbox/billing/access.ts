@@ -1,0 +1,159 @@
+// Account access of the billing service: "Authorization", the two steps of "Registration" and
+// "Restore". Each answers the envelope; a refusal is an ordinary reply (HTTP 200) with error true.
+import type { FastifyInstance } from 'fastify'
+import { randomInt, timingSafeEqual } from 'node:crypto'
+import type { CustomerRow } from '../db/schema.ts'
+import { type Db, hashPassword, newToken, ok, refusal, sendSms, type ServiceDeps, verifyPassword } from '../lib.ts'
+
+const SIGN_IN_REFUSED = 'Неверный номер телефона или пароль'
+const PHONE_TAKEN = 'Пользователь с таким номером телефона уже зарегистрирован'
+const PHONE_INVALID = 'Укажите номер мобильного телефона полностью'
+const REGISTRATION_GONE = 'Регистрация не найдена или срок действия кода истёк. Начните регистрацию заново'
+const WRONG_CODE = 'Неверный код подтверждения'
+const ATTEMPTS_USED = 'Неверный код подтверждения. Попытки исчерпаны, начните регистрацию заново'
+export const PASSWORD_EMPTY = 'Введите пароль'
+const PHONE_UNKNOWN = 'Пользователь с таким номером телефона не найден'
+const PASSWORD_SENT = 'Новый пароль отправлен по SMS на указанный номер телефона'
+
+const CODE_ATTEMPTS = 5
+const CODE_LIFETIME_MS = 15 * 60 * 1000
+
+/** Phone digits with the leading 7 ("+7 (900) 123-45-67", "89001234567" → "79001234567"), or undefined. */
+export function phoneDigits(value: unknown): string | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined
+  const digits = String(value).replace(/\D/g, '').replace(/^8(?=\d{10}$)/, '7')
+  return /^7\d{10}$/.test(digits) ? digits : undefined
+}
+
+/** A body that is not a JSON object counts as an empty one: every field is then missing. */
+export const fieldsOf = (body: unknown): Record<string, unknown> =>
+  typeof body === 'object' && body !== null && !Array.isArray(body) ? body as Record<string, unknown> : {}
+
+export const isBlank = (password: unknown) => typeof password !== 'string' || password.trim() === ''
+
+const activeCustomer = (db: Db, phone: string) =>
+  db.prepare('SELECT * FROM customers WHERE phone = ? AND deleted = 0').get(phone) as CustomerRow | undefined
+
+function openSession(db: Db, customerId: number, token = newToken()) {
+  db.prepare('INSERT INTO sessions (token, customer_id, created_at) VALUES (?, ?, ?)').run(token, customerId, new Date().toISOString())
+  return token
+}
+
+// An unknown phone still costs one scrypt, so the reply time does not tell which phones are customers.
+let decoy: { hash: string; salt: string } | undefined
+const decoyHash = () => (decoy ??= hashPassword(newToken()))
+
+// No look-alikes (0/O, 1/l/I): the password is read off a phone screen and typed by hand.
+const LETTERS = 'abcdefghijkmnpqrstuvwxyzABCDEFGHJKLMNPQRSTUVWXYZ'
+const DIGITS = '23456789'
+
+/** Eight letters and digits, at least one of each. */
+function newPassword(length = 8): string {
+  const alphabet = LETTERS + DIGITS
+  for (;;) {
+    const password = Array.from({ length }, () => alphabet[randomInt(alphabet.length)]).join('')
+    if (/\d/.test(password) && /\D/.test(password)) return password
+  }
+}
+
+interface RegistrationRow {
+  id: number
+  phone: string
+  code: string
+  token: string
+  attempts: number
+}
+
+const sameCode = (expected: string, given: unknown) => {
+  const text = typeof given === 'number' ? String(given).padStart(expected.length, '0') : typeof given === 'string' ? given.trim() : ''
+  return text.length === expected.length && timingSafeEqual(Buffer.from(text), Buffer.from(expected))
+}
+
+export default function access(app: FastifyInstance, { db }: ServiceDeps) {
+  app.post('/Authorization', async (request) => {
+    const { phone, password } = fieldsOf(request.body)
+    const digits = phoneDigits(phone)
+    const customer = digits === undefined ? undefined : activeCustomer(db, digits)
+    const { hash, salt } = customer ? { hash: customer.password_hash, salt: customer.password_salt } : decoyHash()
+    if (!verifyPassword(password, hash, salt) || !customer) return refusal(SIGN_IN_REFUSED)
+
+    const lics = db.prepare('SELECT account_code FROM customer_accounts WHERE customer_id = ? ORDER BY bound_at, rowid')
+      .pluck().all(customer.id) as string[]
+    return ok({
+      token: openSession(db, customer.id),
+      login: customer.phone,
+      name: customer.name,
+      surname: customer.surname,
+      lastname: customer.lastname,
+      email: customer.email,
+      lics,
+    })
+  })
+
+  // One path, two steps: the first carries the phone, the second the SMS code with the registration token.
+  app.post('/Registration', async (request) => {
+    const body = fieldsOf(request.body)
+    return body.SMS === undefined && body.phone !== undefined ? sendCode(body.phone) : confirm(body)
+  })
+
+  function sendCode(phone: unknown) {
+    const digits = phoneDigits(phone)
+    if (digits === undefined) return refusal(PHONE_INVALID)
+    if (activeCustomer(db, digits)) return refusal(PHONE_TAKEN)
+
+    const now = new Date()
+    const code = String(randomInt(10000)).padStart(4, '0')
+    const token = newToken()
+    db.transaction(() => {
+      // only the newest code of a phone is good
+      db.prepare('UPDATE registration_codes SET expires_at = ? WHERE phone = ? AND used_at IS NULL AND expires_at > ?')
+        .run(now.toISOString(), digits, now.toISOString())
+      db.prepare('INSERT INTO registration_codes (phone, code, token, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
+        .run(digits, code, token, now.toISOString(), new Date(now.getTime() + CODE_LIFETIME_MS).toISOString())
+    })()
+    sendSms(db, digits, `Код подтверждения регистрации: ${code}`)
+    return ok({ token }, 'Код подтверждения отправлен по SMS')
+  }
+
+  function confirm({ token, SMS, password }: Record<string, unknown>) {
+    const now = new Date().toISOString()
+    const pending = typeof token === 'string' && token !== ''
+      ? db.prepare('SELECT * FROM registration_codes WHERE token = ? AND used_at IS NULL AND expires_at > ? AND attempts < ?')
+        .get(token, now, CODE_ATTEMPTS) as RegistrationRow | undefined
+      : undefined
+    if (!pending) return refusal(REGISTRATION_GONE)
+
+    if (!sameCode(pending.code, SMS)) {
+      db.prepare('UPDATE registration_codes SET attempts = attempts + 1 WHERE id = ?').run(pending.id)
+      return refusal(pending.attempts + 1 >= CODE_ATTEMPTS ? ATTEMPTS_USED : WRONG_CODE)
+    }
+    // a right code with no password keeps the registration open for another try
+    if (isBlank(password)) return refusal(PASSWORD_EMPTY)
+
+    return db.transaction(() => {
+      db.prepare('UPDATE registration_codes SET used_at = ? WHERE id = ?').run(now, pending.id)
+      // another registration of the same phone may have finished in the meantime
+      if (activeCustomer(db, pending.phone)) return refusal(PHONE_TAKEN)
+      const { hash, salt } = hashPassword(password as string)
+      const { lastInsertRowid } = db.prepare('INSERT INTO customers (phone, password_hash, password_salt, created_at) VALUES (?, ?, ?, ?)')
+        .run(pending.phone, hash, salt, now)
+      // the client goes on with the registration token as its session
+      openSession(db, Number(lastInsertRowid), pending.token)
+      return ok({ token: pending.token }, 'Регистрация завершена')
+    })()
+  }
+
+  // Answers `status` beside the envelope: the code-request screen of the profile reads that field.
+  app.post('/Restore', async (request) => {
+    const digits = phoneDigits(fieldsOf(request.body).phone)
+    const customer = digits === undefined ? undefined : activeCustomer(db, digits)
+    if (!customer) return { ...refusal(PHONE_UNKNOWN), status: false }
+
+    // sessions stay: a signed-in customer asks for a code this way before changing the password
+    const password = newPassword()
+    const { hash, salt } = hashPassword(password)
+    db.prepare('UPDATE customers SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, customer.id)
+    sendSms(db, customer.phone, `Ваш новый пароль: ${password}`)
+    return { ...ok(null, PASSWORD_SENT), status: true }
+  })
+}

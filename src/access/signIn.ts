@@ -1,0 +1,34 @@
+import { LocalStore, writeSessionRecord } from '../core/localStore'
+import { digitsOf } from '../core/phone'
+import { router } from '../core/router'
+import { reportPushTokensOfThisSession } from './pushRegistration'
+import { useLoginStore } from './store'
+
+/**
+ * Sign-in as both sign-in screens run it. `shownPhone` is the phone as the masked field shows it.
+ * Answers the text for the screen's error line ('' clears it).
+ */
+export async function signIn(shownPhone: string, password: string, busy: (on: boolean) => void): Promise<string> {
+  const phone = digitsOf(shownPhone)
+  if (!password || !phone) return 'Заполните поля!'
+  const login = useLoginStore()
+  busy(true)
+  const reply = await login.authUser(phone, password)
+  busy(false)
+
+  let errorText = ''
+  if (reply && !reply.error) {
+    try {
+      await writeSessionRecord({ ...reply.data, phone: shownPhone })
+      await LocalStore.set('lics', JSON.stringify(reply.data.lics ?? null))
+      login.updateLogin = true
+      void router.push('/tabs/personalAccounts')
+    } catch {
+      errorText = 'Не удалось сохранить данные входа на устройстве'
+    }
+  } else if (reply) {
+    errorText = reply.message
+  }
+  await reportPushTokensOfThisSession()
+  return errorText
+}

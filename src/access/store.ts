@@ -1,0 +1,111 @@
+import { defineStore } from 'pinia'
+import { billing, support } from '../core/http'
+import { LocalStore, readSessionRecord, writeSessionRecord } from '../core/localStore'
+import { attempt, runInto, TransportError, type ApiEnvelope } from '../core/operation'
+
+/** What "Authorization" answers in `data`; the whole object becomes the session record. */
+export interface AuthData {
+  token: string
+  name?: string
+  email?: string
+  lics?: string[]
+  login?: string
+  [field: string]: unknown
+}
+
+/** The support service's user operations answer {status, data: {token}}; status false is a refusal. */
+interface SupportReply {
+  status: boolean
+  data?: { token?: string }
+}
+
+type SupportPath = '/user/auth' | '/user/create'
+
+async function supportUser(path: SupportPath, body: object): Promise<SupportReply> {
+  const { reply, failure } = await attempt<SupportReply>(() => support.post(path, body))
+  if (failure) throw failure
+  return reply!
+}
+
+async function saveSupportToken(reply: SupportReply) {
+  if (reply.data?.token) await LocalStore.set('support', { token: reply.data.token })
+}
+
+/**
+ * The customer's account at the support service: login "<phone digits>_app", password the digits.
+ * `first` is tried first; a refusal (status false, also inside an error reply) sends the same body to the other.
+ * Answers the transport failure of that fallback request, if it had one; other failures are ignored.
+ */
+async function provisionSupport(phone: string, first: SupportPath): Promise<TransportError | undefined> {
+  const body = { login: `${phone}_app`, password: phone }
+  const other: SupportPath = first === '/user/auth' ? '/user/create' : '/user/auth'
+  try {
+    const reply = await supportUser(first, body)
+    await saveSupportToken(reply.status === false ? await supportUser(other, body) : reply)
+  } catch (failure) {
+    const refused = failure instanceof TransportError && (failure.body as SupportReply | undefined)?.status === false
+    if (!refused) return undefined
+    try {
+      await saveSupportToken(await supportUser(other, body))
+    } catch (fallbackFailure) {
+      if (fallbackFailure instanceof TransportError) return fallbackFailure
+    }
+  }
+  return undefined
+}
+
+export const useLoginStore = defineStore('login', {
+  state: () => ({
+    registrResponse: undefined as ApiEnvelope<{ token: string }> | undefined,
+    registrError: undefined as TransportError | undefined,
+    registrResponse2: undefined as ApiEnvelope | undefined,
+    authResponse: undefined as ApiEnvelope<AuthData> | undefined,
+    authError: undefined as TransportError | undefined,
+    passRecoveryResponse: undefined as ApiEnvelope | undefined,
+    passRecoveryError: undefined as TransportError | undefined,
+    changePassResponse: undefined as ApiEnvelope | undefined,
+    changePassError: undefined as TransportError | undefined,
+    /** true from a successful sign-in until the account list has reloaded */
+    updateLogin: false,
+  }),
+  actions: {
+    async registrUser(phone: string) {
+      // any earlier session is gone from here on, whatever the request does
+      await writeSessionRecord({ phone })
+      return runInto<ApiEnvelope<{ token: string }>>(this, 'registrResponse', 'registrError', () =>
+        billing.post('Registration', { phone }))
+    },
+
+    async registrUser2(code: string, password: string, pushToken: string) {
+      const record = await readSessionRecord()
+      const token = record?.token
+      const phone = record?.phone ?? ''
+      const reply = await runInto<ApiEnvelope>(this, 'registrResponse2', 'registrError', () =>
+        billing.post('Registration', { token, SMS: code, password }))
+      const pushReport = await attempt(() => billing.post('Profile', { token, fcmToken: pushToken }))
+      if (pushReport.failure) this.registrError = pushReport.failure
+      const failure = await provisionSupport(phone, '/user/create')
+      if (failure) this.registrError = failure
+      return reply
+    },
+
+    async passRecovery(phone: string) {
+      return runInto<ApiEnvelope>(this, 'passRecoveryResponse', 'passRecoveryError', () => billing.post('Restore', { phone }))
+    },
+
+    /** Answers this attempt's own reply: with overlapping attempts the field holds whichever came last. */
+    async authUser(phone: string, password: string) {
+      const reply = await runInto<ApiEnvelope<AuthData>>(this, 'authResponse', 'authError', () =>
+        billing.post('Authorization', { phone, password }))
+      const failure = await provisionSupport(phone, '/user/auth')
+      if (failure) this.authError = failure
+      return reply
+    },
+
+    async changePass(token: string | undefined, password: string) {
+      const record = await readSessionRecord()
+      return runInto<ApiEnvelope>(this, 'changePassResponse', 'changePassError', () =>
+        billing.post('Profile', { token, password, name: record?.name }))
+    },
+  },
+})
