@@ -5,7 +5,14 @@ import { readFileSync } from 'node:fs'
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue({
+    template: {
+      compilerOptions: {
+        // toolkit elements that lazy screens register themselves, to keep them out of the first load
+        isCustomElement: (tag) => tag === 'ion-datetime',
+      },
+    },
+  })],
   define: { __APP_VERSION__: JSON.stringify(version) },
   build: {
     manifest: true,

@@ -41,7 +41,7 @@ describe('the bank payment page', () => {
   it.each([
     ['lowers the debts in order', DEBT, 100000, [['Газоснабжение', 52347], ['Пени', 2415]]],
     ['turns what exceeds the debts into an advance', DEBT, 160000, [['Газоснабжение', 0], ['Пени', 0], ['Аванс за газоснабжение', -5238]]],
-    ['adds to an existing advance', ADVANCE, 50000, [['Аванс за газоснабжение', -134620]]],
+    ['adds to an existing advance', ADVANCE, 50000, [['Аванс за газоснабжение', -134620], ['Перерасчёт за газоснабжение', -15050]]],
     ['pays the debt before the advance grows', BOTH, 200000, [['Техническое обслуживание ВДГО', 0], ['Аванс за газоснабжение', -46260]]],
   ])('%s and returns to the website', async (_case, account, kopecks, expected) => {
     const id = order(account!, kopecks)

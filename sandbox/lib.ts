@@ -44,6 +44,15 @@ export interface Envelope<T> {
   data: T
 }
 
+/** A body that is not a JSON object counts as an empty one: every field is then missing. */
+export const fieldsOf = (body: unknown): Record<string, unknown> =>
+  typeof body === 'object' && body !== null && !Array.isArray(body) ? body as Record<string, unknown> : {}
+
+export const isBlank = (text: unknown) => typeof text !== 'string' || text.trim() === ''
+
+/** The refusal of every operation that needs a session, for a missing, unknown or deleted one. */
+export const SESSION_EXPIRED = 'Сессия истекла, войдите снова'
+
 export const ok = <T>(data: T, message = ''): Envelope<T> => ({ error: false, message, data })
 export const refusal = (message: string): Envelope<null> => ({ error: true, message, data: null })
 

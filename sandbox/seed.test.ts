@@ -24,7 +24,9 @@ describe('a fresh data folder', () => {
     const charges = (code: string) => db.prepare('SELECT label, sum_kopecks FROM debts WHERE account_code = ? ORDER BY position').all(code) as { label: string; sum_kopecks: number }[]
     const [debtOnly, advanceOnly, both] = DEMO.accounts.map(charges)
     expect(debtOnly!.every((c) => c.sum_kopecks > 0 && !c.label.includes('Аванс'))).toBe(true)
-    expect(advanceOnly!.every((c) => c.sum_kopecks < 0 && c.label.includes('Аванс'))).toBe(true)
+    // an advance and an overpayment by recalculation: the list shows "Аванс:" only for the latter
+    expect(advanceOnly!.every((c) => c.sum_kopecks < 0)).toBe(true)
+    expect(advanceOnly!.some((c) => c.label.includes('Аванс')) && advanceOnly!.some((c) => !c.label.includes('Аванс'))).toBe(true)
     expect(both!.some((c) => c.sum_kopecks > 0) && both!.some((c) => c.sum_kopecks < 0)).toBe(true)
     const meters = DEMO.accounts.map((code) => db.prepare('SELECT count(*) FROM meters WHERE account_code = ?').pluck().get(code))
     expect(meters).toEqual([1, 2, 0])

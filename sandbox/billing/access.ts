@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { randomInt, timingSafeEqual } from 'node:crypto'
 import type { CustomerRow } from '../db/schema.ts'
-import { type Db, hashPassword, newToken, ok, refusal, sendSms, type ServiceDeps, verifyPassword } from '../lib.ts'
+import { type Db, fieldsOf, hashPassword, isBlank, newToken, ok, refusal, sendSms, type ServiceDeps, verifyPassword } from '../lib.ts'
 
 const SIGN_IN_REFUSED = 'Неверный номер телефона или пароль'
 const PHONE_TAKEN = 'Пользователь с таким номером телефона уже зарегистрирован'
@@ -24,12 +24,6 @@ export function phoneDigits(value: unknown): string | undefined {
   const digits = String(value).replace(/\D/g, '').replace(/^8(?=\d{10}$)/, '7')
   return /^7\d{10}$/.test(digits) ? digits : undefined
 }
-
-/** A body that is not a JSON object counts as an empty one: every field is then missing. */
-export const fieldsOf = (body: unknown): Record<string, unknown> =>
-  typeof body === 'object' && body !== null && !Array.isArray(body) ? body as Record<string, unknown> : {}
-
-export const isBlank = (password: unknown) => typeof password !== 'string' || password.trim() === ''
 
 const activeCustomer = (db: Db, phone: string) =>
   db.prepare('SELECT * FROM customers WHERE phone = ? AND deleted = 0').get(phone) as CustomerRow | undefined

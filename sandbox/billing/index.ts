@@ -5,10 +5,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceDeps } from '../lib.ts'
 import access from './access.ts'
+import accounts from './accounts.ts'
 import profile from './profile.ts'
 
 // Called, not registered: the operations share this scope, and its options carry the prefix.
 export default async function billing(app: FastifyInstance, deps: ServiceDeps) {
   access(app, deps)
+  accounts(app, deps)
   profile(app, deps)
 }

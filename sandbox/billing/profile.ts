@@ -2,10 +2,8 @@
 // profile. Which form a request is, is told by the fields its body carries besides `token`.
 import type { FastifyInstance } from 'fastify'
 import type { CustomerRow } from '../db/schema.ts'
-import { customerBySession, type Db, type Envelope, hashPassword, ok, refusal, type ServiceDeps } from '../lib.ts'
-import { fieldsOf, isBlank, PASSWORD_EMPTY } from './access.ts'
-
-const SESSION_EXPIRED = 'Сессия истекла, войдите снова'
+import { customerBySession, type Db, type Envelope, fieldsOf, hashPassword, isBlank, ok, refusal, SESSION_EXPIRED, type ServiceDeps } from '../lib.ts'
+import { PASSWORD_EMPTY } from './access.ts'
 
 type Fields = Record<string, unknown>
 type ProfileForm = (db: Db, customer: CustomerRow, body: Fields) => Envelope<unknown>

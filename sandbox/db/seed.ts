@@ -42,7 +42,7 @@ interface AccountPlan {
 // Every account of the catalogue. Only DEMO.accounts and NEIGHBOUR.accounts are bound to anyone.
 const ACCOUNTS: Record<string, AccountPlan> = {
   '1100234517': { holder: 'Иванов Иван Иванович', usage: 'flat', debts: [['Газоснабжение', 1523.47], ['Пени', 24.15]], meters: ['05123487'] },
-  '1100351042': { holder: 'Иванова Анна Сергеевна', usage: 'house', debts: [['Аванс за газоснабжение', -846.2]], meters: ['18340021', '18340022'] },
+  '1100351042': { holder: 'Иванова Анна Сергеевна', usage: 'house', debts: [['Аванс за газоснабжение', -846.2], ['Перерасчёт за газоснабжение', -150.5]], meters: ['18340021', '18340022'] },
   '1200417306': { holder: 'Иванов Иван Иванович', usage: 'house', debts: [['Техническое обслуживание ВДГО', 1850], ['Аванс за газоснабжение', -312.6]], meters: [] },
   '1100234558': { holder: 'Попова Галина Ивановна', usage: 'flat', debts: [['Газоснабжение', 0]], meters: ['05123512'] },
   '1100234566': { holder: 'Петров Сергей Николаевич', usage: 'flat', debts: [['Газоснабжение', 640.15]], meters: ['05123530'] },

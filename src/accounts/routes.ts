@@ -4,5 +4,12 @@ import type { RouteRecordRaw } from 'vue-router'
 const pending = () => import('../core/PendingPage.vue')
 
 export const routes: RouteRecordRaw[] = [
-  { path: '/tabs/personalAccounts', component: pending },
+  { path: '/tabs/personalAccounts', component: () => import('./personalAccountPage.vue'), props: { tabs: true } },
+  // a second entry for the same path, without `tabs`; navigations by path find the first
+  { path: '/tabs/personalAccounts', name: 'personalAccounts', component: () => import('./personalAccountPage.vue') },
+  { path: '/tabs/personalAccountNew', name: 'personalAccountNew', component: () => import('./personalAccauntNewPage.vue') },
+  { path: '/tabs/personalAccountPaymentHistory', name: 'personalAccountPaymentHistory', component: () => import('./personalAccountPaymentHistory.vue') },
+  { path: '/tabs/personalAccountPayment', name: 'personalAccountPayment', component: pending },
+  { path: '/tabs/personalAccountIndication', name: 'personalAccountIndication', component: pending },
+  { path: '/tabs/personalAccountPay', name: 'personalAccountPay', component: pending },
 ]

@@ -1,0 +1,205 @@
+import { defineStore } from 'pinia'
+import { billing } from '../core/http'
+import { LocalStore, readJson, sessionToken } from '../core/localStore'
+import { attempt, runInto, signInOnRefusal, TransportError, type ApiEnvelope } from '../core/operation'
+import type { DebtEntry } from './money'
+
+export type { DebtEntry } from './money'
+
+export interface CounterRef {
+  counterId: string | number
+}
+
+/** One bound account as GetAccount lists it. */
+export interface AccountRecord {
+  code: string
+  name: string
+  address: string
+  debts: DebtEntry[]
+  /** absent and empty differ: an empty list means the account has no meter */
+  counters?: CounterRef[]
+  [field: string]: unknown
+}
+
+export interface ReadingEntry {
+  date: string
+  indication: string | number
+}
+
+export interface CounterHistory {
+  id: string | number
+  name: string
+  indications: ReadingEntry[]
+}
+
+export interface PaymentEntry {
+  number: string
+  date: string
+  summ: number
+}
+
+export interface SettlementEntry {
+  settlement: string
+  s_id: string | number
+}
+
+export interface DistrictEntry {
+  ulus: string
+  ulusId: string | number
+  settlements: SettlementEntry[]
+}
+
+export interface StreetEntry {
+  street: string
+  ids: string | number
+}
+
+/** An account registered at a house or an apartment; the finding screen keeps its tick in `value`. */
+export interface AccountChoice {
+  code: string
+  value?: boolean
+}
+
+export interface ApartmentEntry {
+  apartment: string
+  lics: AccountChoice[]
+}
+
+export interface HouseEntry {
+  house: string
+  lics: AccountChoice[]
+  apartments: ApartmentEntry[]
+}
+
+export interface AccountClaim {
+  code: string
+  fio: string
+}
+
+/** The account the account screens hand to one another. */
+export type CurrentAccount = Partial<AccountRecord> & { sberPay?: { accruals: string } }
+
+export interface PaymentStart {
+  formUrl?: string
+  externalParams?: { sbolDeepLink?: string }
+  [field: string]: unknown
+}
+
+type Envelope<T> = ApiEnvelope<T> | undefined
+type Failure = TransportError | undefined
+
+export const usePersonalAccountStore = defineStore('personalAccount', {
+  state: () => ({
+    getAccountResponse: undefined as Envelope<AccountRecord[]>,
+    getAccountError: undefined as Failure,
+    addAccountResponse: undefined as Envelope<unknown>,
+    addAccountError: undefined as Failure,
+    delAccountResponse: { error: false, message: '', data: [] } as Envelope<unknown>,
+    delAccountError: undefined as Failure,
+    getSettlementsResponse: undefined as Envelope<DistrictEntry[]>,
+    getSettlementsError: undefined as Failure,
+    getStreetsResponse: undefined as Envelope<StreetEntry[] | StreetEntry[][]>,
+    getStreetsError: undefined as Failure,
+    getHousesResponse: undefined as Envelope<HouseEntry[] | HouseEntry[][]>,
+    getHousesError: undefined as Failure,
+    paymentHistoryResponse: undefined as Envelope<{ payments: PaymentEntry[] }[]>,
+    paymentHistoryError: undefined as Failure,
+    getIndicesResponse: undefined as Envelope<CounterHistory[]>,
+    getIndicesError: undefined as Failure,
+    setIndicesResponse: undefined as Envelope<unknown>,
+    setIndicesError: undefined as Failure,
+    sberPayResponse: undefined as Envelope<PaymentStart>,
+    sberPayError: undefined as Failure,
+    returnPayError: undefined as Failure,
+    /** a payment was confirmed in this run of the application */
+    payed: false,
+    personalItemData: {} as CurrentAccount,
+  }),
+  actions: {
+    async getAccount() {
+      const reply = await runInto<ApiEnvelope<AccountRecord[]>>(this, 'getAccountResponse', 'getAccountError', async () =>
+        billing.post('GetAccount', { token: await sessionToken(), LC: (await readJson<string[]>('lics')) ?? null }))
+      signInOnRefusal(reply)
+      return reply
+    },
+
+    /** Binds the claimed accounts; on success their codes are appended to `lics`, repeats included. */
+    async addAccount(token: string | undefined, claims: AccountClaim[]) {
+      const reply = await runInto<ApiEnvelope>(this, 'addAccountResponse', 'addAccountError', () =>
+        billing.post('AddAccount', { token, LC: claims }))
+      if (!reply || reply.error) return reply
+      const lics = await readJson<string[]>('lics')
+      if (!Array.isArray(lics)) {
+        this.addAccountError = new TransportError(0)
+        return reply
+      }
+      await LocalStore.set('lics', JSON.stringify([...lics, ...claims.map((c) => c.code)]))
+      return reply
+    },
+
+    /** Whatever the reply says, the account leaves the list and `lics` follows the list. */
+    async delAccount(code: string) {
+      const { reply, failure } = await attempt<ApiEnvelope>(async () =>
+        billing.post('DelAccount', { token: await sessionToken(), LC: code }))
+      if (failure) this.delAccountError = failure
+      if (!reply) return
+      const list = this.getAccountResponse?.data
+      if (Array.isArray(list)) {
+        const remaining = list.filter((a) => a.code !== code)
+        this.getAccountResponse = { ...this.getAccountResponse!, data: remaining }
+        await LocalStore.set('lics', JSON.stringify(remaining.map((a) => a.code)))
+      }
+      this.delAccountResponse = reply
+    },
+
+    async getSettlements() {
+      signInOnRefusal(await runInto(this, 'getSettlementsResponse', 'getSettlementsError', async () =>
+        billing.post('GetSettlements', { token: await sessionToken() })))
+    },
+
+    async getStreets(settlementId: string | number) {
+      signInOnRefusal(await runInto(this, 'getStreetsResponse', 'getStreetsError', async () =>
+        billing.post('GetStreets', { token: await sessionToken(), s_id: settlementId })))
+    },
+
+    async getHouses(ids: string | number) {
+      signInOnRefusal(await runInto(this, 'getHousesResponse', 'getHousesError', async () =>
+        billing.post('GetHouses', { token: await sessionToken(), ids })))
+    },
+
+    /** Without bounds the billing service picks its default period; bounds are eight digits, YYYYMMDD. */
+    async getPayments(code: string, beginPeriod?: string, endPeriod?: string) {
+      signInOnRefusal(await runInto(this, 'paymentHistoryResponse', 'paymentHistoryError', async () =>
+        billing.post('GetPayments', { token: await sessionToken(), LC: code, beginPeriod, endPeriod })))
+    },
+
+    async getIndices(counterId: string | number, beginPeriod?: string, endPeriod?: string) {
+      const reply = await runInto<ApiEnvelope<CounterHistory[]>>(this, 'getIndicesResponse', 'getIndicesError', async () =>
+        billing.post('GetIndices', { token: await sessionToken(), counterId, beginPeriod, endPeriod }))
+      signInOnRefusal(reply)
+      return reply
+    },
+
+    async setIndices(counterId: string | number, indice: string) {
+      return runInto<ApiEnvelope>(this, 'setIndicesResponse', 'setIndicesError', async () =>
+        billing.post('SetIndices', { token: await sessionToken(), counterId, indice }))
+    },
+
+    /** Opens a bank order: "SberPAY" for the card page, "SBOL" for the bank's application. The receipt goes to one contact. */
+    async sberPay(code: string, phone: string, email: string, byEmail: boolean, sum: number, ios: boolean, operation: 'SberPAY' | 'SBOL') {
+      return runInto<ApiEnvelope<PaymentStart>>(this, 'sberPayResponse', 'sberPayError', async () =>
+        billing.post(operation, {
+          token: await sessionToken(), sum, LC: code, email: byEmail ? email : '', phone: byEmail ? '' : phone, ios,
+        }))
+    },
+
+    /** Asks whether the order is paid; only the exact answer "Чек оплачен" counts, and reloads the accounts. */
+    async returnPay(orderId: string) {
+      const { reply, failure } = await attempt<ApiEnvelope>(() => billing.post('ReturnPay', { orderId }))
+      if (failure) this.returnPayError = failure
+      if (reply?.message !== 'Чек оплачен') return
+      this.payed = true
+      void this.getAccount()
+    },
+  },
+})
