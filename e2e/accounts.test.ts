@@ -1,4 +1,4 @@
-import { demo, expect, fill, signIn, startApp, stored, test } from './fixtures'
+import { demo, expect, field, fill, signIn, startApp, stored, test } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const [DEBTOR, ADVANCE, NO_METERS] = ['1100234517', '1100351042', '1200417306']
@@ -93,5 +93,36 @@ test.describe('payment history', () => {
     await page.getByRole('button', { name: /Конец периода/ }).click()
     await page.getByRole('dialog', { name: 'Конец периода' }).getByRole('button', { name: 'Отменить' }).click()
     await expect(page.getByText(`У №${DEBTOR} лицевого счета нет платежей`)).toBeVisible()
+  })
+})
+
+test.describe('finding an account', () => {
+  test('through district, settlement, street, house and apartment, binding the ticked one', async ({ page, sandbox: _ }) => {
+    await signInDemo(page)
+    await page.getByRole('link', { name: 'Узнать лицевой счет' }).click()
+    await expect(page).toHaveURL(/\/tabs\/personalAccountInfoSearch$/)
+    const choose = (name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true }).click()
+
+    await fill(page, 'Введите район', 'шпак')
+    await choose('Шпаковский муниципальный округ')
+    await field(page, 'Введите населенный пункт').click()
+    await choose('г. Михайловск')
+    await field(page, 'Введите улицу').click()
+    await choose('ул. Ленина')
+    await fill(page, 'Введите дом улицы', '15')
+    await choose('15')
+    await field(page, 'Введите номер квартиры').click()
+    await choose('1')
+
+    const bind = page.getByRole('button', { name: 'Добавить лицевой счёт' })
+    await bind.click()
+    await expect(page.getByRole('alert').filter({ visible: true })).toHaveText('Введите три буквы фамилии')
+    await fill(page, 'Введите три буквы фамилии', 'Поп')
+    await bind.click()
+    await expect(page.getByRole('alert').filter({ visible: true })).toHaveText('Выберите лицевой счет')
+    await page.getByText('Лицевой счет: 1100234558').click()
+    await bind.click()
+    await expect(page).toHaveURL(/\/tabs\/personalAccountPayment$/)
+    expect(JSON.parse(await stored(page, 'lics') as string)).toContain('1100234558')
   })
 })
