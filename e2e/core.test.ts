@@ -1,28 +1,27 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { demo, device, exitRequested, expect, forgetEarlierPages, pressBack, startApp, stored, test, visit } from './fixtures'
+import { demo, demoSession, device, exitRequested, expect, forgetEarlierPages, pressBack, startApp, stored, test, visit } from './fixtures'
 
 /** The tab button the shell shows as selected (active icon, highlighted caption). */
 const selectedTab = (page: Page) => page.locator('ion-tab-button.tab-selected')
 
-const session = { token: JSON.stringify({ token: 'stored-session', phone: demo.typedPhone, name: 'Иванов Иван' }) }
 
 test.describe('start-up', () => {
-  test('lands by the stored record', async ({ page, sandbox: _ }) => {
+  test('lands by the stored record', async ({ page, sandbox }) => {
     await startApp(page)
     await expect(page).toHaveURL(/\/authPage$/)
 
     await startApp(page, { stored: { token: JSON.stringify({ phone: demo.phone }) } })
     await expect(page).toHaveURL(/\/authPage$/)
 
-    await startApp(page, { stored: session })
+    await startApp(page, { stored: await demoSession(page, sandbox) })
     await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
     await expect(page.getByRole('tab', { name: 'Лицевые счета' })).toBeVisible()
     expect(await device(page, (d) => d.statusBarColor)).toBe('#1F3766')
   })
 
-  test('"/tabs/" shows the news tab; paths match whatever their letter case; an unknown one shows nothing', async ({ page, sandbox: _ }) => {
-    await startApp(page, { stored: session })
+  test('"/tabs/" shows the news tab; paths match whatever their letter case; an unknown one shows nothing', async ({ page, sandbox }) => {
+    await startApp(page, { stored: await demoSession(page, sandbox) })
     await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
     const tabBar = page.getByRole('tablist')
     await visit(page, '/tabs/')
@@ -34,9 +33,9 @@ test.describe('start-up', () => {
     await expect(tabBar).toBeVisible()
   })
 
-  test('the back button goes back through the history and exits without one', async ({ page, sandbox: _ }) => {
+  test('the back button goes back through the history and exits without one', async ({ page, sandbox }) => {
     const exited = exitRequested(page)
-    await startApp(page, { stored: session })
+    await startApp(page, { stored: await demoSession(page, sandbox) })
     await forgetEarlierPages(page)
     await page.getByRole('tab', { name: 'Услуги' }).click()
     await expect(page).toHaveURL(/\/tabs\/services$/)
@@ -60,9 +59,9 @@ test.describe('start-up', () => {
 })
 
 test.describe('tab shell and side menu', () => {
-  test('the menu shows its rows and the version, and "Выйти" signs out', async ({ page, sandbox: _ }) => {
+  test('the menu shows its rows and the version, and "Выйти" signs out', async ({ page, sandbox }) => {
     await startApp(page, {
-      stored: { ...session, lics: '["1001"]', support: { token: 'sup' }, fcmToken: 'push-token' },
+      stored: { ...await demoSession(page, sandbox), support: { token: 'sup' }, fcmToken: 'push-token' },
       device: { version: '1.0.15' },
     })
     await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
@@ -91,8 +90,8 @@ test.describe('tab shell and side menu', () => {
     await expect(page).toHaveURL(/\/authPage$/)
   })
 
-  test('a menu row opens its screen and closes the menu; a tab change closes it too', async ({ page, sandbox: _ }) => {
-    await startApp(page, { stored: session })
+  test('a menu row opens its screen and closes the menu; a tab change closes it too', async ({ page, sandbox }) => {
+    await startApp(page, { stored: await demoSession(page, sandbox) })
     await page.getByRole('tab', { name: 'Быстрое меню' }).click()
     const menu = page.locator('ion-menu')
     await expect(menu).toHaveClass(/show-menu/)

@@ -60,6 +60,13 @@ export function device<T>(page: Page, read: (control: TestPlatformControl) => T)
   return page.evaluate(`(${read.toString()})(window.__platform)`) as Promise<T>
 }
 
+/** What a sign-in of the demo customer leaves in the storage, obtained from the sandbox without the screens. */
+export async function demoSession(page: Page, stand: Stand) {
+  const reply = await page.request.post(`${stand.config.billingBaseUrl}Authorization`, { data: { phone: demo.phone, password: demo.password } })
+  const { data } = await reply.json() as { data: { token: string; lics: string[] } }
+  return { token: JSON.stringify({ ...data, phone: demo.typedPhone }), lics: JSON.stringify(data.lics) }
+}
+
 /** Presses the hardware back button; the press runs after the call returns, since it may leave the page. */
 export async function pressBack(page: Page) {
   await page.evaluate(() => { setTimeout(() => window.__platform!.pressBack()) })
@@ -102,6 +109,13 @@ export async function fill(page: Page, label: string, value: string) {
   const target = field(page, label)
   await expect(target).toHaveCount(1)
   await target.fill(value)
+}
+
+/** Taps a button of the screen on display, once the page transition has left only one such button in view. */
+export async function tap(page: Page, name: string) {
+  const target = page.getByRole('button', { name, exact: true }).filter({ visible: true })
+  await expect(target).toHaveCount(1)
+  await target.click()
 }
 
 /** Types the ten digits after "+7" and the password into the sign-in screen on display, and taps "Войти". */

@@ -20,7 +20,9 @@ export async function startStand({ appPort = 8100, sandboxPort = 8101, dataDir, 
     siteBaseUrl: urls.siteBaseUrl,
     addressSuggestUrl: urls.addressSuggestUrl,
   }
-  const app = await serveApp({ port: appPort, config, frameOrigins: [new URL(urls.bankBaseUrl).origin] })
+  // the bank's page, and the website's page it returns to, open inside the payment frame
+  const frameOrigins = [new URL(urls.bankBaseUrl).origin, new URL(urls.siteBaseUrl).origin]
+  const app = await serveApp({ port: appPort, config, frameOrigins })
   return {
     appUrl: app.url,
     appPort: app.port,

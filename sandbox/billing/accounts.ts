@@ -8,13 +8,13 @@ import { customerBySession, type Db, fieldsOf, isBlank, localDate, ok, refusal, 
 const NOTHING_CHOSEN = 'Выберите лицевой счет'
 const CODE_EMPTY = 'Введите номер лицевого счета'
 const LETTERS_EMPTY = 'Введите три буквы фамилии'
-const PERIOD_INVALID = 'Некорректный период: укажите даты в виде ГГГГММДД'
+export const PERIOD_INVALID = 'Некорректный период: укажите даты в виде ГГГГММДД'
 const notFound = (code: string) => `Лицевой счет ${code} не найден`
 const wrongSurname = (code: string) => `Фамилия не совпадает с владельцем лицевого счета ${code}`
-const notBound = (code: string) => (code === '' ? 'Лицевой счет не указан' : `Лицевой счет ${code} не привязан к вашей учетной записи`)
+export const notBound = (code: string) => (code === '' ? 'Лицевой счет не указан' : `Лицевой счет ${code} не привязан к вашей учетной записи`)
 
 /** An account number as the client sends it, text (kept exactly, blanks included) or a whole number. */
-const codeOf = (value: unknown) =>
+export const codeOf = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? String(value) : ''
 
 /** A catalogue identifier (`s_id`, `ids`), a number or its digits as text. */
@@ -23,7 +23,7 @@ function idOf(value: unknown): number | undefined {
   return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined
 }
 
-const boundCodes = (db: Db, customerId: number) =>
+export const boundCodes = (db: Db, customerId: number) =>
   new Set(db.prepare('SELECT account_code FROM customer_accounts WHERE customer_id = ?').pluck().all(customerId) as string[])
 
 interface AccountRow { code: string; holder_name: string; holder_surname: string; address: string }
@@ -74,6 +74,26 @@ function yearBefore(day: string): string {
   const [y, m, d] = day.split('-').map(Number) as [number, number, number]
   const lastDay = new Date(Date.UTC(y - 1, m, 0)).getUTCDate()
   return `${String(y - 1).padStart(4, '0')}-${String(m).padStart(2, '0')}-${String(Math.min(d, lastDay)).padStart(2, '0')}`
+}
+
+export interface Period {
+  /** inclusive days, 'YYYY-MM-DD' */
+  first: string
+  last: string
+  /** false when neither bound was given, so the history's own default applies */
+  chosen: boolean
+}
+
+/**
+ * The inclusive days of a history request (beginPeriod, endPeriod as YYYYMMDD): a missing end is
+ * today, a missing begin a year before the end. Undefined when a bound is malformed.
+ */
+export function periodOf(fields: Record<string, unknown>, today = new Date()): Period | undefined {
+  const begin = boundOf(fields.beginPeriod)
+  const end = boundOf(fields.endPeriod)
+  if (begin === MALFORMED || end === MALFORMED) return undefined
+  const last = end ?? localDate(today)
+  return { first: begin ?? yearBefore(last), last, chosen: begin !== undefined || end !== undefined }
 }
 
 /** 'YYYY-MM-DD HH:MM:SS' as 'DD.MM.YYYY'; a payment the bank has not dated yet shows an empty text. */
@@ -178,16 +198,14 @@ export default function accounts(app: FastifyInstance, { db }: ServiceDeps) {
     if (!customer) return refusal(SESSION_EXPIRED)
     const code = codeOf(fields.LC)
     if (!boundCodes(db, customer.id).has(code)) return refusal(notBound(code))
-    const begin = boundOf(fields.beginPeriod)
-    const end = boundOf(fields.endPeriod)
-    if (begin === MALFORMED || end === MALFORMED) return refusal(PERIOD_INVALID)
+    const period = periodOf(fields)
+    if (!period) return refusal(PERIOD_INVALID)
 
-    const last = end ?? localDate(new Date())
     const payments = db.prepare(`
       SELECT number, date, summ_kopecks FROM payments
       WHERE account_code = @code AND (substr(date, 1, 10) BETWEEN @first AND @last OR (date IS NULL AND @undated))
       ORDER BY date IS NOT NULL, date DESC, id DESC
-    `).all({ code, first: begin ?? yearBefore(last), last, undated: begin === undefined && end === undefined ? 1 : 0 }) as
+    `).all({ code, first: period.first, last: period.last, undated: period.chosen ? 0 : 1 }) as
       { number: string; date: string | null; summ_kopecks: number }[]
     // the history screen shows its "no payments" line only for an empty list
     if (payments.length === 0) return ok([])

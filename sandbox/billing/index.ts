@@ -6,11 +6,15 @@ import type { FastifyInstance } from 'fastify'
 import type { ServiceDeps } from '../lib.ts'
 import access from './access.ts'
 import accounts from './accounts.ts'
+import payments from './payments.ts'
 import profile from './profile.ts'
+import readings from './readings.ts'
 
 // Called, not registered: the operations share this scope, and its options carry the prefix.
 export default async function billing(app: FastifyInstance, deps: ServiceDeps) {
   access(app, deps)
   accounts(app, deps)
   profile(app, deps)
+  readings(app, deps)
+  payments(app, deps)
 }

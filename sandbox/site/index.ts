@@ -5,7 +5,9 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServiceDeps } from '../lib.ts'
 import login from './login.ts'
+import paymentReturn from './paymentReturn.ts'
 
 export default async function site(app: FastifyInstance, _deps: ServiceDeps) {
   login(app)
+  paymentReturn(app)
 }

@@ -1,8 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router'
 
-// screens still to come show an empty page inside the shell
-const pending = () => import('../core/PendingPage.vue')
-
 export const routes: RouteRecordRaw[] = [
   { path: '/tabs/personalAccounts', component: () => import('./personalAccountPage.vue'), props: { tabs: true } },
   // a second entry for the same path, without `tabs`; navigations by path find the first
@@ -10,7 +7,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/tabs/personalAccountNew', name: 'personalAccountNew', component: () => import('./personalAccauntNewPage.vue') },
   { path: '/tabs/personalAccountInfoSearch', name: 'personalAccountInfoSearch', component: () => import('./personalAccauntInfoSearchPage.vue') },
   { path: '/tabs/personalAccountPaymentHistory', name: 'personalAccountPaymentHistory', component: () => import('./personalAccountPaymentHistory.vue') },
-  { path: '/tabs/personalAccountPayment', name: 'personalAccountPayment', component: pending },
-  { path: '/tabs/personalAccountIndication', name: 'personalAccountIndication', component: pending },
-  { path: '/tabs/personalAccountPay', name: 'personalAccountPay', component: pending },
+  { path: '/tabs/personalAccountPayment', name: 'personalAccountPayment', component: () => import('./personalAccountPaymentPage.vue') },
+  { path: '/tabs/personalAccountIndication', name: 'personalAccountIndication', component: () => import('./personalAccountIndicationPage.vue') },
+  { path: '/tabs/personalAccountPay', name: 'personalAccountPay', component: () => import('./personalAccauntPayPage.vue') },
 ]
