@@ -1,10 +1,11 @@
 // Routes through which tests and the developer steer the sandbox: back to the seed, what was
-// "sent" to phones, and the run-time settings. Served under /__sandbox on the services origin.
+// "sent" to phones, a push notification to a customer, and the run-time settings. Served under /__sandbox on the services origin.
 import type { FastifyInstance } from 'fastify'
 import { mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { resetDatabase } from './db/schema.ts'
-import { getSetting, type ServiceDeps, setSetting } from './lib.ts'
+import { phoneDigits } from './billing/access.ts'
+import { getSetting, localDateTime, sendPush, type ServiceDeps, setSetting } from './lib.ts'
 
 interface OutboxRow {
   id: number
@@ -13,6 +14,34 @@ interface OutboxRow {
   title: string | null
   text: string
   created_at: string
+}
+
+interface PushBody {
+  phone: string
+  title: string
+  body: string
+  link?: string
+  /** local time, 'YYYY-MM-DDTHH:MM:SS' (or a blank for the T); now when left out */
+  date?: string
+}
+
+const pushSchema = {
+  type: 'object',
+  required: ['phone', 'title', 'body'],
+  properties: {
+    phone: { type: 'string', maxLength: 32 },
+    title: { type: 'string', minLength: 1, maxLength: 200 },
+    body: { type: 'string', maxLength: 4000 },
+    link: { type: 'string', maxLength: 2000 },
+    date: { type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}[T ]\\d{2}:\\d{2}:\\d{2}$' },
+  },
+}
+
+/** The stored form of a date-time the pattern let through, or undefined for one like 31 February. */
+function storedDateTime(text: string) {
+  const local = text.replace('T', ' ')
+  const parsed = new Date(local.replace(' ', 'T'))
+  return !Number.isNaN(parsed.getTime()) && localDateTime(parsed) === local ? local : undefined
 }
 
 const keySchema = { type: 'object', required: ['key'], properties: { key: { type: 'string', pattern: '^[A-Za-z][A-Za-z0-9_.-]{0,63}$' } } }
@@ -39,6 +68,18 @@ export default async function control(app: FastifyInstance, { db, dataDir }: Ser
       'SELECT * FROM outbox WHERE (@kind IS NULL OR kind = @kind) AND (@to IS NULL OR recipient = @to) ORDER BY id',
     ).all({ kind: kind ?? null, to: to ?? null }) as OutboxRow[]
     return rows.map((r) => ({ id: r.id, kind: r.kind, to: r.recipient, title: r.title, text: r.text, createdAt: r.created_at }))
+  })
+
+  // goes through sendPush, so that the message also lands in the outbox as the device's delivery
+  app.post<{ Body: PushBody }>('/push', { schema: { body: pushSchema } }, async (request, reply) => {
+    const { phone, title, body, link = '', date } = request.body
+    const digits = phoneDigits(phone)
+    const customerId = digits === undefined ? undefined
+      : db.prepare('SELECT id FROM customers WHERE phone = ? AND deleted = 0').pluck().get(digits) as number | undefined
+    if (customerId === undefined) return reply.code(404).send({ error: true, message: 'Нет такого абонента' })
+    const stored = date === undefined ? localDateTime(new Date()) : storedDateTime(date)
+    if (stored === undefined) return reply.code(400).send({ error: true, message: 'Нет такой даты' })
+    return { id: sendPush(db, customerId, title, body, link, stored) }
   })
 
   app.get<{ Params: { key: string } }>('/settings/:key', { schema: { params: keySchema } }, async (request, reply) => {

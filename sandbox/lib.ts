@@ -132,12 +132,15 @@ export function sendSms(db: Db, phone: string, text: string) {
   logOutbox(db, `SMS to ${phone}: ${text}`)
 }
 
-/** Keeps the notification in the customer's list (getPUSH) and "delivers" it to the customer's phone. */
-export function sendPush(db: Db, customerId: number, title: string, text: string, link = ''): number {
+/**
+ * Keeps the notification in the customer's list (getPUSH) and "delivers" it to the customer's phone.
+ * `date` is local 'YYYY-MM-DD HH:MM:SS', now unless given.
+ */
+export function sendPush(db: Db, customerId: number, title: string, text: string, link = '', date = localDateTime(new Date())): number {
   const phone = db.prepare('SELECT phone FROM customers WHERE id = ?').pluck().get(customerId) as string | undefined
   if (phone === undefined) throw new Error(`no customer ${customerId}`)
   const { lastInsertRowid } = db.prepare('INSERT INTO push_notifications (customer_id, title, body, date, link) VALUES (?, ?, ?, ?, ?)')
-    .run(customerId, title, text, localDateTime(new Date()), link)
+    .run(customerId, title, text, date, link)
   addToOutbox(db, 'push', phone, title, text)
   logOutbox(db, `PUSH to ${phone}: ${title}: ${text}`)
   return Number(lastInsertRowid)

@@ -8,6 +8,7 @@ import access from './access.ts'
 import accounts from './accounts.ts'
 import payments from './payments.ts'
 import profile from './profile.ts'
+import push from './push.ts'
 import readings from './readings.ts'
 
 // Called, not registered: the operations share this scope, and its options carry the prefix.
@@ -15,6 +16,7 @@ export default async function billing(app: FastifyInstance, deps: ServiceDeps) {
   access(app, deps)
   accounts(app, deps)
   profile(app, deps)
+  push(app, deps)
   readings(app, deps)
   payments(app, deps)
 }

@@ -15,14 +15,17 @@ export const DEMO = {
   accounts: ['1100234517', '1100351042', '1200417306'],
 } as const
 
-/** A second customer, so that one customer's data can be shown not to leak to another. */
+/**
+ * A second customer, so that one customer's data can be shown not to leak to another. Unlike the demo
+ * customer he has given no e-mail, no insurance number and no passport data.
+ */
 export const NEIGHBOUR = {
   phone: '79009876543',
   password: 'sosed2024',
   surname: 'Петров',
   name: 'Сергей',
   lastname: 'Николаевич',
-  email: 'petrov.s@example.com',
+  email: '',
   accounts: ['1100234566'],
 } as const
 
@@ -183,7 +186,7 @@ export function seed(db: Db, now: Date) {
     passport_issued_by: 'ГУ МВД России по Ставропольскому краю', passport_issued_date: '14.05.2015', passport_code_podr: '260-012',
     consenttosms: 1, consenttoemail: 0,
   })
-  const neighbourId = addCustomer(NEIGHBOUR, { consenttosms: 0, consenttoemail: 1 })
+  const neighbourId = addCustomer(NEIGHBOUR, { consenttosms: 0, consenttoemail: 0 })
 
   // the demo customer already has a support account; the neighbour gets one at the first sign-in
   const support = seedHash(DEMO.phone)

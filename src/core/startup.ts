@@ -1,17 +1,97 @@
-import { readSessionRecord } from './localStore'
+import { reactive } from 'vue'
+import { usePersonalAccountStore } from '../accounts/store'
+import { useProfileStore } from '../profile/store'
+import { billing } from './http'
+import { LocalStore, readSessionRecord } from './localStore'
+import { attempt } from './operation'
 import { platform } from './platform'
 import { router } from './router'
+import { isNewerVersion } from './version'
 
 export const STATUS_BAR_COLOR = '#1F3766'
+
+/** What the root shows over the navigation: the technical-works screen, the new-version sheet. */
+export const startupState = reactive({ techWorks: false, versionUpdate: false })
+
+/** Only a transport failure of the profile request counts: the billing service cannot be reached. */
+async function checkTechnicalWorks() {
+  const profile = useProfileStore()
+  await profile.getProfile()
+  startupState.techWorks = !!profile.profileError
+}
 
 /** Where a start lands: the account list with a stored session, the sign-in screen otherwise. */
 export async function decideRoute(): Promise<void> {
   const record = await readSessionRecord()
-  // a landing, not a step the user took: the back button from here leaves the application
-  await router.replace(record?.token ? '/tabs/personalAccounts' : '/authPage')
+  if (record?.token) {
+    void checkTechnicalWorks()
+    // a landing, not a step the user took: the back button from here leaves the application
+    await router.replace('/tabs/personalAccounts')
+  } else {
+    await router.replace('/authPage')
+  }
 }
 
-/** Started once the route decision has asked for its navigation; none waits for another. */
+async function checkVersion() {
+  const installed = await platform().appVersion()
+  const profile = useProfileStore()
+  await profile.getVersion()
+  if (isNewerVersion(installed, profile.versionResponse?.data)) startupState.versionUpdate = true
+}
+
+async function askPushPermission() {
+  const push = platform().push
+  const permission = await push.checkPermission()
+  if (permission === 'granted') {
+    // only on starts where the permission was already there
+    push.onNotificationTap(() => { void router.push('/tabs/notifications') })
+    return
+  }
+  await push.requestPermission()
+  await push.register()
+  await push.subscribeToTopic('all')
+  if (permission === 'prompt') {
+    await push.requestPermission()
+    if ((await push.checkPermission()) === 'granted') await push.register()
+    await push.subscribeToTopic('all')
+  }
+}
+
+const reportToken = (token: string | undefined, fcmToken: unknown) =>
+  attempt(() => billing.post('Profile', { token, fcmToken: fcmToken || undefined }))
+
+async function reportPushToken() {
+  const [record, stored] = await Promise.all([readSessionRecord(), LocalStore.get('fcmToken')])
+  const push = platform().push
+  if (await push.messagingToken()) await reportToken(record?.token, stored)
+  if (!record?.token) return
+  if (stored) await reportToken(record.token, stored)
+  push.onRegistration((delivered) => { if (delivered) void reportToken(record.token, delivered) })
+}
+
+/** Started once the route decision has asked for its navigation; none waits for another, none reports a failure. */
 export function startUpTasks(): void {
-  void platform().setStatusBarColor(STATUS_BAR_COLOR)
+  const quietly = (task: () => Promise<unknown>) => { task().catch(() => {}) }
+  quietly(checkVersion)
+  quietly(askPushPermission)
+  quietly(reportPushToken)
+  quietly(() => platform().setStatusBarColor(STATUS_BAR_COLOR))
+}
+
+/** "https://gas.example.ru/tabs/contacts" → "/tabs/contacts": the path after the last ".ru", when it is one of ours. */
+export function inAppPathOf(link: string): string | undefined {
+  const at = link.lastIndexOf('.ru')
+  const path = at < 0 ? link : link.slice(at + 3)
+  if (!path.startsWith('/') || path.startsWith('//') || /^\/*[a-z][a-z0-9+.-]*:/i.test(path)) return undefined
+  return path
+}
+
+/** Opening the application through a link: fresh account data, then the link's screen. */
+export function followLinks(): void {
+  platform().onOpenedByLink((link) => {
+    const path = inAppPathOf(link)
+    if (!path) return
+    void usePersonalAccountStore().getAccount()
+    void router.push(path)
+  })
 }

@@ -1,9 +1,8 @@
 import type { RouteRecordRaw } from 'vue-router'
 
-// screens still to come show an empty page inside the shell
-const pending = () => import('../core/PendingPage.vue')
-
 export const routes: RouteRecordRaw[] = [
-  { path: '/tabs/profile', component: pending },
-  { path: '/tabs/notifications', name: 'notifications', component: pending },
+  { path: '/tabs/profile', component: () => import('./profilePage.vue') },
+  { path: '/tabs/profileEdit', name: 'profileEdit', component: () => import('./profleEditPage.vue') },
+  { path: '/tabs/profileSend', name: 'profileSend', component: () => import('./profileSendPage.vue') },
+  { path: '/tabs/notifications', name: 'notifications', component: () => import('./notificationsPage.vue') },
 ]

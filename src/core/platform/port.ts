@@ -16,8 +16,8 @@ export interface PickedFile {
   dataUrl: string
 }
 
-/** Where an address handed to the device ends up. */
-export type OutsideTarget = 'browser' | 'dialler' | 'mail' | 'app'
+/** Where an address handed to the device ends up; 'window' replaces the application's own page. */
+export type OutsideTarget = 'browser' | 'dialler' | 'mail' | 'app' | 'window'
 
 export interface KeyValueStorage {
   get(key: string): Promise<unknown>

@@ -1,0 +1,163 @@
+import type { Page } from '@playwright/test'
+import { demo, demoSession, device, expect, fill, signIn, startApp, stored, tap, test, type Stand } from './fixtures'
+
+const NEIGHBOUR = { phone: '79009876543', password: 'sosed2024' }
+
+async function openProfile(page: Page, who: { phone: string; password: string } = demo) {
+  await startApp(page)
+  await signIn(page, who.phone, who.password)
+  await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+  await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+  await page.locator('ion-menu ion-item').filter({ hasText: 'Личный кабинет' }).click()
+  await expect(page).toHaveURL(/\/tabs\/profile$/)
+}
+
+const row = (page: Page, caption: string) => page.locator('.profile__row--pair').filter({ hasText: caption })
+
+test.describe('profile', () => {
+  test('shows the customer\'s data and only the passport rows that have a value', async ({ page, sandbox: _ }) => {
+    await openProfile(page)
+    await expect(page.getByText('Иванов', { exact: true })).toBeVisible()
+    await expect(row(page, 'Серия паспорта')).toBeVisible()
+    await expect(page.getByText(demo.typedPhone)).toBeVisible()
+  })
+
+  test('without passport data or e-mail: captions only; the e-mail consent asks for an address first', async ({ page, sandbox: _ }) => {
+    await openProfile(page, NEIGHBOUR)
+    await expect(page.getByText('Данные паспорта')).toBeVisible()
+    await expect(page.locator('.profile__row--pair')).toHaveCount(0)
+    await expect(page.locator('.profile__row').getByText('Электронная почта', { exact: true })).toBeVisible()
+    const consent = page.getByRole('checkbox', { name: 'Согласие на получения квитанций на эл. почту' })
+    await consent.click()
+    const sheet = page.getByRole('dialog', { name: 'Адрес для квитанций' })
+    await expect(sheet).toBeVisible()
+    await expect(consent).not.toBeChecked()
+    await expect(sheet.getByRole('button', { name: 'ГОТОВО' })).toBeDisabled()
+    await fill(page, 'Электронная почта', 'petrov@example.ru')
+    await sheet.getByRole('button', { name: 'ГОТОВО' }).click()
+    await expect(sheet.getByText('Принято.')).toBeVisible()
+    await sheet.getByRole('button', { name: 'Закрыть' }).click()
+    await expect(sheet).toBeHidden()
+    await expect(consent).toBeChecked()
+    await expect(page.getByText('petrov@example.ru')).toBeVisible()
+  })
+
+  test('editing saves; coming back hides "Сохранено" and refills from the last loaded profile', async ({ page, sandbox: _ }) => {
+    await openProfile(page)
+    await tap(page, 'Редактировать')
+    await expect(page).toHaveURL(/\/tabs\/profileEdit$/)
+    await expect(page.getByLabel('Укажите фамилию').filter({ visible: true })).toHaveValue('Иванов')
+    await fill(page, 'Укажите имя', 'Пётр')
+    await fill(page, 'Серия паспорта', '0711')
+    await expect(page.getByLabel('Серия паспорта').filter({ visible: true })).toHaveValue('07 11')
+    const update = page.waitForRequest((r) => r.url().endsWith('/Profile') && !!r.postDataJSON()?.passport)
+    await tap(page, 'Сохранить')
+    expect((await update).postDataJSON()).toMatchObject({ name: 'Пётр', passport: { serial: '0711' } })
+    await expect(page.getByRole('status')).toHaveText('Сохранено')
+    expect(JSON.parse(await stored(page, 'token') as string)).toMatchObject({ name: 'Пётр' })
+
+    await tap(page, 'Назад')
+    await expect(page).toHaveURL(/\/tabs\/profile$/)
+    await expect(page.getByText('Пётр', { exact: true })).toBeVisible()
+    await tap(page, 'Редактировать')
+    await expect(page.getByText('Сохранено')).toBeHidden()
+    // typed but not saved: the next visit shows the profile again
+    await fill(page, 'Укажите имя', 'Сидор')
+    await tap(page, 'Назад')
+    await tap(page, 'Редактировать')
+    await expect(page.getByLabel('Укажите имя').filter({ visible: true })).toHaveValue('Пётр')
+  })
+
+  test('deletion signs out, and the old password no longer signs in', async ({ page, sandbox: _ }) => {
+    await openProfile(page)
+    await tap(page, 'Удалить аккаунт')
+    const sheet = page.getByRole('dialog', { name: 'Удаление аккаунта' })
+    await expect(sheet.getByText('Вы точно хотите удалить аккаунт?')).toBeVisible()
+    await sheet.getByRole('button', { name: 'ДА' }).click()
+    await expect(page).toHaveURL(/\/authPage$/)
+    await expect.poll(async () => JSON.parse(await stored(page, 'token') as string)).toEqual({ phone: demo.typedPhone })
+    await signIn(page, demo.phone, demo.password)
+    await expect(page.getByRole('alert').filter({ visible: true })).toHaveText('Неверный номер телефона или пароль')
+  })
+})
+
+test.describe('notifications', () => {
+  test('lists the customer\'s notifications with the date year first', async ({ page, sandbox }) => {
+    await addPush(page, sandbox, { title: 'Проверка оповещений', body: 'Отключение газа 3 марта', date: '2026-03-03T14:05:09' })
+    await startApp(page, { stored: await demoSession(page, sandbox) })
+    await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+    await page.locator('ion-menu ion-item').filter({ hasText: 'Уведомления' }).click()
+    await expect(page).toHaveURL(/\/tabs\/notifications$/)
+    const item = page.locator('.notification').filter({ hasText: 'Проверка оповещений' })
+    await expect(item).toContainText('Отключение газа 3 марта')
+    await expect(item.locator('time')).toHaveText('2026.03.03 14:05:09')
+  })
+
+  test('a tap on a delivered notification opens the list when the permission was granted', async ({ page, sandbox }) => {
+    await startApp(page, { stored: await demoSession(page, sandbox), device: { permission: 'granted' } })
+    await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+    await device(page, (d) => d.tapNotification({ title: 'Новое' }))
+    await expect(page).toHaveURL(/\/tabs\/notifications$/)
+  })
+})
+
+async function addPush(page: Page, stand: Stand, push: { title: string; body: string; date?: string; link?: string }) {
+  const reply = await page.request.post(`${stand.controlUrl}/push`, { data: { phone: demo.phone, ...push } })
+  expect(reply.ok()).toBe(true)
+}
+
+test.describe('start-up checks', () => {
+  test('a profile request failing in transport shows the technical-works screen for the rest of the run', async ({ page, sandbox }) => {
+    const session = await demoSession(page, sandbox)
+    await page.route('**/Profile', (route) => route.abort('connectionrefused'))
+    await startApp(page, { stored: session })
+    await expect(page.getByRole('heading', { name: 'Технические работы' })).toBeVisible()
+    await expect(page.getByText('Ведутся технические работы')).toBeVisible()
+    await expect(page.getByRole('tablist')).toHaveCount(0)
+  })
+
+  test('a profile reply with error true shows no technical-works screen', async ({ page, sandbox: _ }) => {
+    const refused = page.waitForResponse((r) => r.url().endsWith('/Profile'))
+    await startApp(page, { stored: { token: JSON.stringify({ token: 'unknown', phone: demo.typedPhone }) } })
+    expect((await (await refused).json()).error).toBe(true)
+    await expect(page).toHaveURL(/\/authPage$/)
+    await expect(page.getByRole('heading', { name: 'Технические работы' })).toHaveCount(0)
+  })
+
+  test('a newer published version opens the sheet once', async ({ page, sandbox }) => {
+    const put = await page.request.put(`${sandbox.controlUrl}/settings/appVersion`, { data: { value: '1.1.0' } })
+    expect(put.ok()).toBe(true)
+    await startApp(page, { device: { version: '1.0.19' } })
+    const sheet = page.getByRole('dialog', { name: 'Новая версия' })
+    await expect(sheet).toContainText('Вышла новая версия мобильного приложения')
+    await sheet.getByRole('button', { name: 'Закрыть' }).click()
+    await expect(sheet).toBeHidden()
+    await signIn(page, demo.phone, demo.password)
+    await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+    await expect(sheet).toBeHidden()
+  })
+
+  test('opening by a link loads the accounts and goes to its path; other links are ignored', async ({ page, sandbox }) => {
+    await startApp(page, { stored: await demoSession(page, sandbox) })
+    await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+    await device(page, (d) => d.openByLink('https://example.com//evil.example/'))
+    const accounts = page.waitForRequest((r) => r.url().endsWith('/GetAccount'))
+    await device(page, (d) => d.openByLink('https://example.ru/tabs/contacts'))
+    await accounts
+    await expect(page).toHaveURL(/\/tabs\/contacts$/)
+  })
+
+  test('the push token is reported with the session at start and when the device delivers one', async ({ page, sandbox }) => {
+    const session = await demoSession(page, sandbox)
+    const reported: unknown[] = []
+    page.on('request', (r) => { if (r.url().endsWith('/Profile') && r.postDataJSON()?.fcmToken) reported.push(r.postDataJSON()) })
+    await startApp(page, { stored: { ...session, fcmToken: 'stored-push' }, device: { messagingToken: 'device-token', permissionAnswer: 'granted' } })
+    const token = JSON.parse(session.token).token
+    await expect.poll(() => reported).toContainEqual({ token, fcmToken: 'stored-push' })
+    await device(page, (d) => d.deliverRegistrationToken('fresh-push'))
+    await expect.poll(() => reported).toContainEqual({ token, fcmToken: 'fresh-push' })
+    await expect.poll(() => device(page, (d) => d.topics)).toContain('all')
+    expect(await device(page, (d) => d.registrations)).toBeGreaterThan(0)
+  })
+})
+

@@ -1,0 +1,27 @@
+// "getPUSH" of the billing service: the push notifications kept for the signed-in customer, with
+// those sent on the topic "all" to everyone, newest first.
+import type { FastifyInstance } from 'fastify'
+import { customerBySession, type Db, ok, refusal, SESSION_EXPIRED, type ServiceDeps, type SandboxUrls, siteUrl } from '../lib.ts'
+
+interface PushRow {
+  title: string
+  body: string
+  date: string
+  link: string
+}
+
+function pushList(db: Db, urls: SandboxUrls, customerId: number) {
+  const rows = db.prepare(
+    'SELECT title, body, date, link FROM push_notifications WHERE customer_id = ? OR customer_id IS NULL ORDER BY date DESC, id DESC',
+  ).all(customerId) as PushRow[]
+  // the client parses the date as a local date-time, which takes the ISO form without a zone
+  return rows.map((r) => ({ title: r.title, body: r.body, date: r.date.replace(' ', 'T'), link: siteUrl(urls, r.link) }))
+}
+
+export default function push(app: FastifyInstance, { db, urls }: ServiceDeps) {
+  app.get<{ Querystring: { token?: unknown } }>('/getPUSH', async (request) => {
+    const customer = customerBySession(db, request.query.token)
+    if (!customer) return refusal(SESSION_EXPIRED)
+    return ok(pushList(db, urls, customer.id))
+  })
+}
