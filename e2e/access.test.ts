@@ -24,7 +24,8 @@ test.describe('sign-in', () => {
     const requests: string[] = []
     page.on('request', (r) => { if (r.method() === 'POST') requests.push(r.url()) })
     await fill(page, 'Пароль', 'x')
-    await page.getByRole('button', { name: 'Войти' }).click()
+    // Enter in a field signs in as the button does
+    await field(page, 'Пароль').press('Enter')
     await expect(page.getByRole('alert')).toHaveText('Заполните поля!')
     expect(requests).toEqual([])
 

@@ -62,7 +62,8 @@ export function checkSettings(raw: unknown): SettingsCheck {
 
 export async function fetchSettings(url = '/config.json'): Promise<SettingsCheck> {
   try {
-    const response = await fetch(url, { cache: 'no-store' })
+    // the server sends it uncached; the page's preload of it is reused here
+    const response = await fetch(url)
     if (!response.ok) return { problems: [`config.json: не найден (${response.status})`] }
     return checkSettings(await response.json())
   } catch {
