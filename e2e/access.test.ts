@@ -1,4 +1,4 @@
-import { demo, device, expect, field, fill, putSetting, signIn, smsTo, startApp, stored, test, visit } from './fixtures'
+import { demo, demoSession, device, expect, field, fill, tap, putSetting, signIn, smsTo, startApp, stored, test, visit } from './fixtures'
 
 test.describe('sign-in', () => {
   test('the demo customer signs in and lands on the account list with the record stored', async ({ page, sandbox: _ }) => {
@@ -126,6 +126,15 @@ test.describe('the agreement', () => {
     expect(await page.locator('.rich-text script, .rich-text [onerror], .rich-text [onclick]').count()).toBe(0)
     await page.getByRole('button', { name: 'Перейти к регистрации' }).click()
     await expect(page).toHaveURL(/\/registrPage$/)
+  })
+
+  test('in its queue mode leads on to the booking', async ({ page, sandbox }) => {
+    await startApp(page, { stored: await demoSession(page, sandbox) })
+    await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+    await visit(page, '/tabs/recordTerms')
+    await expect(page.getByRole('heading', { name: 'Соглашение на обработку персональных данных' })).toBeVisible()
+    await tap(page, 'Перейти к пред. записи')
+    await expect(page).toHaveURL(/\/tabs\/record$/)
   })
 })
 

@@ -28,6 +28,11 @@ test.describe('the account list', () => {
 
   test('"Удалить" in the menu unbinds an account at once', async ({ page, sandbox: _ }) => {
     await signInDemo(page)
+    // the menu's other row opens the account's history
+    await accountCard(page, DEBTOR).getByRole('button', { name: 'Меню лицевого счета' }).click()
+    await page.getByRole('menuitem', { name: 'История' }).click()
+    await expect(page).toHaveURL(/\/tabs\/personalAccountPaymentHistory$/)
+    await page.getByRole('tab', { name: 'Лицевые счета' }).click()
     await accountCard(page, ADVANCE).getByRole('button', { name: 'Меню лицевого счета' }).click()
     await page.getByRole('menuitem', { name: 'Удалить' }).click()
     await expect(page.locator('article h2')).toHaveText([`Лицевой счет №${DEBTOR}`, `Лицевой счет №${NO_METERS}`])

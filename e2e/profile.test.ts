@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { demo, demoSession, device, expect, fill, signIn, startApp, stored, tap, test, type Stand } from './fixtures'
+import { demo, demoSession, device, expect, field, fill, signIn, startApp, stored, tap, test, visit, type Stand } from './fixtures'
 
 const NEIGHBOUR = { phone: '79009876543', password: 'sosed2024' }
 
@@ -66,6 +66,17 @@ test.describe('profile', () => {
     await tap(page, 'Назад')
     await tap(page, 'Редактировать')
     await expect(page.getByLabel('Укажите имя').filter({ visible: true })).toHaveValue('Пётр')
+  })
+
+  test('the code request hands over to the new-password screen with a code field', async ({ page, sandbox }) => {
+    await startApp(page, { stored: await demoSession(page, sandbox) })
+    await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+    await visit(page, '/tabs/profileSend')
+    await expect(page.getByText(`Мы отправим Вам проверочный код на номер ${demo.phone}`)).toBeVisible()
+    await tap(page, 'Отправить код')
+    await expect(page).toHaveURL(/\/tabs\/newPassPage\?edit=true&phone=79001234567$/)
+    await expect(field(page, 'Введите код')).toBeVisible()
+    await expect(page.getByText(demo.phone, { exact: true })).toBeVisible()
   })
 
   test('deletion signs out, and the old password no longer signs in', async ({ page, sandbox: _ }) => {
