@@ -1,8 +1,10 @@
-import { demo, demoSession, device, expect, field, fill, tap, putSetting, signIn, smsTo, startApp, stored, test, visit } from './fixtures'
+import { accessibilityViolations, demo, demoSession, device, expect, field, fill, tap, putSetting, signIn, smsTo, startApp, stored, test, visit } from './fixtures'
 
 test.describe('sign-in', () => {
   test('the demo customer signs in and lands on the account list with the record stored', async ({ page, sandbox: _ }) => {
     await startApp(page)
+    await expect(page.getByRole('heading', { name: 'Авторизация' })).toBeVisible()
+    expect(await accessibilityViolations(page)).toEqual([])
     await signIn(page, demo.phone, demo.password)
     await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
     const record = JSON.parse(await stored(page, 'token') as string)

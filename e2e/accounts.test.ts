@@ -1,4 +1,4 @@
-import { demo, expect, field, fill, signIn, startApp, stored, test } from './fixtures'
+import { accessibilityViolations, demo, expect, field, fill, signIn, startApp, stored, test } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const [DEBTOR, ADVANCE, NO_METERS] = ['1100234517', '1100351042', '1200417306']
@@ -24,6 +24,7 @@ test.describe('the account list', () => {
     await expect(accountCard(page, DEBTOR).getByRole('button', { name: 'Внести показания' })).toBeVisible()
     await expect(page.getByRole('link', { name: 'Добавить лицевой счет' })).toBeVisible()
     await expect(page.getByRole('button', { name: 'Назад' })).toHaveCount(0)
+    expect(await accessibilityViolations(page)).toEqual([])
   })
 
   test('"Удалить" in the menu unbinds an account at once', async ({ page, sandbox: _ }) => {

@@ -1,6 +1,5 @@
-import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { demo, demoSession, device, exitRequested, expect, forgetEarlierPages, pressBack, startApp, stored, test, visit } from './fixtures'
+import { accessibilityViolations, demo, demoSession, device, exitRequested, expect, forgetEarlierPages, pressBack, startApp, stored, test, visit } from './fixtures'
 
 /** The tab button the shell shows as selected (active icon, highlighted caption). */
 const selectedTab = (page: Page) => page.locator('ion-tab-button.tab-selected')
@@ -76,7 +75,7 @@ test.describe('tab shell and side menu', () => {
       'Лицевые счета', 'Контакты', 'Выйти'])
     await expect(menu.getByText('Версия 1.0.15')).toBeVisible()
     await expect(selectedTab(page)).toHaveText('Лицевые счета')
-    expect(await new AxeBuilder({ page }).analyze().then((r) => r.violations.map((v) => v.id))).toEqual([])
+    expect(await accessibilityViolations(page)).toEqual([])
     await page.screenshot({ path: 'test-results/side-menu.png' })
 
     await rows.filter({ hasText: 'Выйти' }).click()

@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright'
 import { test as base, expect, type Page } from '@playwright/test'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -70,6 +71,12 @@ export async function demoSession(page: Page, stand: Stand) {
 /** Presses the hardware back button; the press runs after the call returns, since it may leave the page. */
 export async function pressBack(page: Page) {
   await page.evaluate(() => { setTimeout(() => window.__platform!.pressBack()) })
+}
+
+/** The accessibility rules the screen on display breaks (pages kept hidden in the history are left out). */
+export async function accessibilityViolations(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze()
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
 }
 
 /** Drops the blank page a browser tab starts with, so the application's history begins where a device's would. */

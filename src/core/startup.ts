@@ -63,9 +63,10 @@ const reportToken = (token: string | undefined, fcmToken: unknown) =>
 async function reportPushToken() {
   const [record, stored] = await Promise.all([readSessionRecord(), LocalStore.get('fcmToken')])
   const push = platform().push
-  if (await push.messagingToken()) await reportToken(record?.token, stored)
+  // the replies are not read: nothing waits for them
+  if (await push.messagingToken()) void reportToken(record?.token, stored)
   if (!record?.token) return
-  if (stored) await reportToken(record.token, stored)
+  if (stored) void reportToken(record.token, stored)
   push.onRegistration((delivered) => { if (delivered) void reportToken(record.token, delivered) })
 }
 
