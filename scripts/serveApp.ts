@@ -60,6 +60,8 @@ export async function serveApp(options: ServeOptions = {}) {
   await app.register(fastifyStatic, {
     root: distDir,
     index: false,
+    // the build writes .br and .gz beside each asset
+    preCompressed: true,
     setHeaders(reply, path) {
       reply.header('Cache-Control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache')
     },
