@@ -142,3 +142,14 @@ export async function putSetting(page: Page, stand: Stand, key: string, value: u
   const reply = await page.request.put(`${stand.controlUrl}/settings/${key}`, { data: { value } })
   expect(reply.ok()).toBe(true)
 }
+
+export type FaultMode = 'status500' | 'drop' | 'notJson' | 'hang' | 'error'
+
+/**
+ * Makes the next `count` calls of an operation fail: "SberPAY" for a billing operation, "user/auth" for a
+ * support route (the end of the path). `hang` never answers, so the client's time limit has to end it.
+ */
+export async function failNext(page: Page, stand: Stand, operation: string, mode: FaultMode, { count = 1, message }: { count?: number; message?: string } = {}) {
+  const reply = await page.request.put(`${stand.controlUrl}/faults/${operation}`, { data: { mode, count, message } })
+  expect(reply.ok()).toBe(true)
+}

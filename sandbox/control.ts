@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { resetDatabase } from './db/schema.ts'
+import { FAULT_MODES, type Fault } from './faults.ts'
 import { phoneDigits } from './billing/access.ts'
 import { getSetting, localDateTime, sendPush, type ServiceDeps, setSetting } from './lib.ts'
 
@@ -46,8 +47,19 @@ function storedDateTime(text: string) {
 
 const keySchema = { type: 'object', required: ['key'], properties: { key: { type: 'string', pattern: '^[A-Za-z][A-Za-z0-9_.-]{0,63}$' } } }
 
-export default async function control(app: FastifyInstance, { db, dataDir }: ServiceDeps) {
+const faultSchema = {
+  type: 'object',
+  required: ['mode'],
+  properties: {
+    mode: { type: 'string', enum: FAULT_MODES },
+    count: { type: 'integer', minimum: 0, maximum: 1000 },
+    message: { type: 'string', maxLength: 500 },
+  },
+}
+
+export default async function control(app: FastifyInstance, { db, dataDir, faults }: ServiceDeps) {
   app.post('/reset', async () => {
+    faults.clear()
     resetDatabase(db)
     const uploads = join(dataDir, 'uploads')
     rmSync(uploads, { recursive: true, force: true })
@@ -94,4 +106,17 @@ export default async function control(app: FastifyInstance, { db, dataDir }: Ser
     setSetting(db, request.params.key, request.body.value)
     return { key: request.params.key, value: request.body.value }
   })
+
+  // the next `count` (default 1) calls of the operation fail in the given way; count 0 takes the fault back
+  app.put<{ Params: { '*': string }; Body: Omit<Fault, 'count'> & { count?: number } }>('/faults/*', {
+    schema: { body: faultSchema },
+  }, async (request, reply) => {
+    const operation = request.params['*']
+    if (!/^[A-Za-z0-9_./-]{1,100}$/.test(operation)) return reply.code(400).send({ error: true, message: 'Нет такой операции' })
+    const { mode, count = 1, message } = request.body
+    faults.set(operation, { mode, count, message })
+    return faults.list()
+  })
+
+  app.get('/faults', async () => faults.list())
 }

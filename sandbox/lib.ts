@@ -3,6 +3,7 @@ import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { appendFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import type { CustomerRow, Db } from './db/schema.ts'
+import type { Faults } from './faults.ts'
 
 export type { Db } from './db/schema.ts'
 
@@ -31,6 +32,8 @@ export interface ServiceDeps {
   dataDir: string
   /** where the bank page returns to, instead of the website's own origin */
   siteReturnBase?: string
+  /** the failures tests asked for; one set for all origins */
+  faults: Faults
 }
 
 /** Plain JSON requests; get_file carries whole scanned documents as Base64 and takes the upload limit per route. */

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url'
 import bank from './bank/index.ts'
 import billing from './billing/index.ts'
 import control from './control.ts'
+import { Faults } from './faults.ts'
 import { openDatabase } from './db/schema.ts'
 import { BODY_LIMIT, type Db, type SandboxUrls, type ServiceDeps } from './lib.ts'
 import site from './site/index.ts'
@@ -75,9 +76,11 @@ function server(quiet: boolean) {
 const CORS = { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'] }
 
 /** The three origins with their routes, not yet listening (tests may inject into them). */
-export async function buildApps(deps: ServiceDeps, quiet = false) {
+export async function buildApps(given: Omit<ServiceDeps, 'faults'> & { faults?: Faults }, quiet = false) {
+  const deps: ServiceDeps = { ...given, faults: given.faults ?? new Faults() }
   const services = server(quiet)
   await services.register(cors, CORS)
+  deps.faults.install(services, CONTROL_PATH)
   await services.register(billing, { ...deps, prefix: BILLING_PATH.slice(0, -1) })
   await services.register(support, { ...deps, prefix: SUPPORT_PATH })
   await services.register(suggest, { ...deps, prefix: SUGGEST_PATH })
@@ -85,6 +88,7 @@ export async function buildApps(deps: ServiceDeps, quiet = false) {
 
   const website = server(quiet)
   await website.register(cors, CORS)
+  deps.faults.install(website)
   await website.register(site, deps)
 
   const bankPage = server(quiet)
