@@ -50,6 +50,8 @@ describe('Input, number form', () => {
     expect(events).toHaveLength(2)
     expect(events[1].target).toBe(field(wrapper))
     expect(field(wrapper).value).toBe('')
+    // the text the screen keeps is the one the field shows after the check
+    expect(wrapper.emitted('text')).toEqual([['4'], ['']])
   })
 
   it('shows a screen value with its fraction until the user types, and each new screen value', async () => {
