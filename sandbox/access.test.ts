@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO, NEIGHBOUR } from './db/seed.ts'
-import { runningSandbox } from './testing.ts'
+import { runningSandbox, SESSION_EXPIRED } from './testing.ts'
 
 const SIGN_IN_REFUSED = { error: true, message: 'Неверный номер телефона или пароль', data: null }
-const SESSION_EXPIRED = { error: true, message: 'Сессия истекла, войдите снова', data: null }
 const NEW_PHONE = '79005550101'
 
 describe('account access', () => {
   const stand = runningSandbox({ resetEach: true })
-  const billing = (operation: string, body: unknown) => stand.post(stand.sandbox.urls.billingBaseUrl + operation, body)
+  const { billing } = stand
   const support = (path: string, body: unknown) => stand.post(stand.sandbox.urls.supportBaseUrl + path, body)
   const signIn = (phone: string, password: string) => billing('Authorization', { phone, password })
   const sms = async (to: string) => (await (await stand.control(`/outbox?kind=sms&to=${to}`)).json() as { text: string }[]).map((m) => m.text)

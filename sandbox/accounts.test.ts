@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO, NEIGHBOUR } from './db/seed.ts'
 import { localDate } from './lib.ts'
-import { runningSandbox } from './testing.ts'
+import { runningSandbox, SESSION_EXPIRED } from './testing.ts'
 
-const SESSION_EXPIRED = { error: true, message: 'Сессия истекла, войдите снова', data: null }
 const [DEBTOR, ADVANCE, NO_METERS] = DEMO.accounts
 const NEIGHBOURS = NEIGHBOUR.accounts[0]
 
@@ -12,9 +11,7 @@ interface Payment { number: string; date: string; summ: number }
 
 describe('personal accounts', () => {
   const stand = runningSandbox({ resetEach: true })
-  const billing = (operation: string, body: unknown) => stand.post(stand.sandbox.urls.billingBaseUrl + operation, body)
-  const signIn = async (who: typeof DEMO | typeof NEIGHBOUR = DEMO) =>
-    ((await billing('Authorization', { phone: who.phone, password: who.password })).body.data as { token: string }).token
+  const { billing, signIn } = stand
   const codesOf = async (token: string, LC: unknown) => ((await billing('GetAccount', { token, LC })).body.data as AccountReply[]).map((r) => r.code)
   const boundTo = (phone: string) => stand.db.prepare(
     'SELECT account_code FROM customer_accounts ca JOIN customers c ON c.id = ca.customer_id WHERE c.phone = ? ORDER BY account_code',

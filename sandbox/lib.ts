@@ -53,6 +53,10 @@ export const fieldsOf = (body: unknown): Record<string, unknown> =>
 
 export const isBlank = (text: unknown) => typeof text !== 'string' || text.trim() === ''
 
+/** An identifier the client passes back as it got it: text kept exactly, or a whole number as its digits; else ''. */
+export const idTextOf = (value: unknown) =>
+  typeof value === 'string' ? value : typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? String(value) : ''
+
 /** The refusal of every operation that needs a session, for a missing, unknown or deleted one. */
 export const SESSION_EXPIRED = 'Сессия истекла, войдите снова'
 

@@ -2,9 +2,8 @@ import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import type { BankOrderRow } from './db/schema.ts'
 import { DEMO, NEIGHBOUR } from './db/seed.ts'
-import { runningSandbox } from './testing.ts'
+import { runningSandbox, SESSION_EXPIRED } from './testing.ts'
 
-const SESSION_EXPIRED = { error: true, message: 'Сессия истекла, войдите снова', data: null }
 const [DEBTOR] = DEMO.accounts
 
 interface Start { orderId: string; formUrl: string; externalParams: { sbolDeepLink: string } }
@@ -14,9 +13,7 @@ const clientOrderId = (formUrl: string) => formUrl.slice(formUrl.indexOf('=') + 
 
 describe('online payment', () => {
   const stand = runningSandbox({ resetEach: true })
-  const billing = (operation: string, body: unknown) => stand.post(stand.sandbox.urls.billingBaseUrl + operation, body)
-  const signIn = async (who: typeof DEMO | typeof NEIGHBOUR = DEMO) =>
-    ((await billing('Authorization', { phone: who.phone, password: who.password })).body.data as { token: string }).token
+  const { billing, signIn } = stand
   const start = async (operation: 'SberPAY' | 'SBOL', fields: Record<string, unknown> = {}) =>
     (await billing(operation, { token: await signIn(), sum: 500, LC: DEBTOR, email: '', phone: '+7 (900) 123-45-67', ios: false, ...fields })).body
   const orderRow = (id: string) => stand.db.prepare('SELECT * FROM bank_orders WHERE id = ?').get(id) as BankOrderRow | undefined

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO, NEIGHBOUR } from './db/seed.ts'
-import { runningSandbox } from './testing.ts'
+import { runningSandbox, SESSION_EXPIRED } from './testing.ts'
 
-const SESSION_EXPIRED = { error: true, message: 'Сессия истекла, войдите снова', data: null }
 const SAVED = { error: false, message: 'Сохранено', data: null }
 const PROFILE_INVALID = 'Некорректные данные профиля'
 const EMAIL_INVALID = 'Некорректный адрес электронной почты'

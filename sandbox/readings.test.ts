@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { windowIsOpen } from './billing/readings.ts'
 import { DEMO, NEIGHBOUR } from './db/seed.ts'
-import { runningSandbox } from './testing.ts'
+import { runningSandbox, SESSION_EXPIRED } from './testing.ts'
 
-const SESSION_EXPIRED = { error: true, message: 'Сессия истекла, войдите снова', data: null }
 const [ONE_METER, TWO_METERS] = DEMO.accounts
 
 interface History { id: string; name: string; indications: { date: string; indication: number }[] }
@@ -14,9 +13,7 @@ const stored = (d: Date) => `${d.toLocaleDateString('sv-SE')} ${d.toLocaleTimeSt
 
 describe('meter readings', () => {
   const stand = runningSandbox({ resetEach: true })
-  const billing = (operation: string, body: unknown) => stand.post(stand.sandbox.urls.billingBaseUrl + operation, body)
-  const signIn = async (who: typeof DEMO | typeof NEIGHBOUR = DEMO) =>
-    ((await billing('Authorization', { phone: who.phone, password: who.password })).body.data as { token: string }).token
+  const { billing, signIn } = stand
   /** the meter ids as GetAccount hands them to the client */
   const countersOf = async (token: string, code: string) =>
     ((await billing('GetAccount', { token, LC: [code] })).body.data as { counters: { counterId: unknown }[] }[])[0]!.counters.map((c) => c.counterId)

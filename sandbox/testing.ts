@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { DEMO } from './db/seed.ts'
 import type { Db } from './lib.ts'
 import { type Sandbox, startSandbox } from './server.ts'
 
@@ -30,10 +31,22 @@ export function runningSandbox({ resetEach = false } = {}) {
     putSetting: (key: string, value: unknown) => control(`/settings/${key}`, {
       method: 'PUT', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ value }),
     }),
-    /** POST JSON to a service address, answering the decoded body and the status */
-    async post(url: string, body: unknown) {
-      const reply = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
-      return { status: reply.status, body: await reply.json() as Record<string, unknown> }
+    post,
+    /** POST JSON to a billing operation */
+    billing: (operation: string, body: unknown) => post(running().urls.billingBaseUrl + operation, body),
+    /** a fresh session token of a seeded customer */
+    async signIn(who: { phone: string; password: string } = DEMO) {
+      const { body } = await post(running().urls.billingBaseUrl + 'Authorization', { phone: who.phone, password: who.password })
+      return (body.data as { token: string }).token
     },
   }
+}
+
+/** The refusal every signed-in operation answers without a valid session. */
+export const SESSION_EXPIRED = { error: true, message: 'Сессия истекла, войдите снова', data: null }
+
+/** POST JSON to a service address, answering the decoded body and the status */
+async function post(url: string, body: unknown) {
+  const reply = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+  return { status: reply.status, body: await reply.json() as Record<string, unknown> }
 }

@@ -1,9 +1,9 @@
 // Account access of the billing service: "Authorization", the two steps of "Registration" and
 // "Restore". Each answers the envelope; a refusal is an ordinary reply (HTTP 200) with error true.
-import type { FastifyInstance } from 'fastify'
 import { randomInt, timingSafeEqual } from 'node:crypto'
 import type { CustomerRow } from '../db/schema.ts'
 import { type Db, fieldsOf, hashPassword, isBlank, newToken, ok, refusal, sendSms, type ServiceDeps, verifyPassword } from '../lib.ts'
+import type { BillingScopes } from './session.ts'
 
 const SIGN_IN_REFUSED = 'Неверный номер телефона или пароль'
 const PHONE_TAKEN = 'Пользователь с таким номером телефона уже зарегистрирован'
@@ -63,7 +63,7 @@ const sameCode = (expected: string, given: unknown) => {
   return text.length === expected.length && timingSafeEqual(Buffer.from(text), Buffer.from(expected))
 }
 
-export default function access(app: FastifyInstance, { db }: ServiceDeps) {
+export default function access({ open: app }: BillingScopes, { db }: ServiceDeps) {
   app.post('/Authorization', async (request) => {
     const { phone, password } = fieldsOf(request.body)
     const digits = phoneDigits(phone)

@@ -1,9 +1,9 @@
 // Personal accounts of the billing service: the bound accounts with their charges and meters,
 // binding and unbinding, the address catalogue an account is found by, and the payment history.
-// Every operation needs a session. The screens leave for sign-in on any error reply of a reading
+// Every operation needs a session (the signed-in scope checks it). The screens leave for sign-in on any error reply of a reading
 // operation, so the catalogue answers an empty list, not a refusal, for an identifier it does not know.
-import type { FastifyInstance } from 'fastify'
-import { customerBySession, type Db, fieldsOf, isBlank, localDate, ok, refusal, SESSION_EXPIRED, type ServiceDeps, toRoubles } from '../lib.ts'
+import { type Db, fieldsOf, idTextOf, isBlank, localDate, ok, refusal, type ServiceDeps, toRoubles } from '../lib.ts'
+import type { BillingScopes } from './session.ts'
 
 const NOTHING_CHOSEN = 'Выберите лицевой счет'
 const CODE_EMPTY = 'Введите номер лицевого счета'
@@ -14,8 +14,7 @@ const wrongSurname = (code: string) => `Фамилия не совпадает �
 export const notBound = (code: string) => (code === '' ? 'Лицевой счет не указан' : `Лицевой счет ${code} не привязан к вашей учетной записи`)
 
 /** An account number as the client sends it, text (kept exactly, blanks included) or a whole number. */
-export const codeOf = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? String(value) : ''
+export const codeOf = idTextOf
 
 /** A catalogue identifier (`s_id`, `ids`), a number or its digits as text. */
 function idOf(value: unknown): number | undefined {
@@ -99,17 +98,11 @@ export function periodOf(fields: Record<string, unknown>, today = new Date()): P
 /** 'YYYY-MM-DD HH:MM:SS' as 'DD.MM.YYYY'; a payment the bank has not dated yet shows an empty text. */
 const shownDate = (date: string | null) => (date === null ? '' : `${date.slice(8, 10)}.${date.slice(5, 7)}.${date.slice(0, 4)}`)
 
-export default function accounts(app: FastifyInstance, { db }: ServiceDeps) {
-  /** The body's fields and the signed-in customer; no customer: the reply is the refusal. */
-  const signedIn = (body: unknown) => {
-    const fields = fieldsOf(body)
-    return { fields, customer: customerBySession(db, fields.token) }
-  }
-
+export default function accounts({ signed: app }: BillingScopes, { db }: ServiceDeps) {
   // Only the requested codes that are bound to the customer, in the order asked, each once.
   app.post('/GetAccount', async (request) => {
-    const { fields, customer } = signedIn(request.body)
-    if (!customer) return refusal(SESSION_EXPIRED)
+    const fields = fieldsOf(request.body)
+    const { customer } = request
     const bound = boundCodes(db, customer.id)
     const codes = [...new Set((Array.isArray(fields.LC) ? fields.LC : []).map(codeOf))].filter((code) => bound.has(code))
     const account = db.prepare('SELECT * FROM accounts WHERE code = ?')
@@ -118,8 +111,8 @@ export default function accounts(app: FastifyInstance, { db }: ServiceDeps) {
 
   // All claims or none: one wrong claim binds nothing and names what is wrong.
   app.post('/AddAccount', async (request) => {
-    const { fields, customer } = signedIn(request.body)
-    if (!customer) return refusal(SESSION_EXPIRED)
+    const fields = fieldsOf(request.body)
+    const { customer } = request
     if (!Array.isArray(fields.LC) || fields.LC.length === 0) return refusal(NOTHING_CHOSEN)
 
     const codes: string[] = []
@@ -146,15 +139,14 @@ export default function accounts(app: FastifyInstance, { db }: ServiceDeps) {
   })
 
   app.post('/DelAccount', async (request) => {
-    const { fields, customer } = signedIn(request.body)
-    if (!customer) return refusal(SESSION_EXPIRED)
+    const fields = fieldsOf(request.body)
+    const { customer } = request
     const code = codeOf(fields.LC)
     const { changes } = db.prepare('DELETE FROM customer_accounts WHERE customer_id = ? AND account_code = ?').run(customer.id, code)
     return changes === 0 ? refusal(notBound(code)) : ok(null, `Лицевой счет ${code} удален`)
   })
 
-  app.post('/GetSettlements', async (request) => {
-    if (!signedIn(request.body).customer) return refusal(SESSION_EXPIRED)
+  app.post('/GetSettlements', async () => {
     const districts = db.prepare('SELECT id, ulus FROM districts ORDER BY position, id').all() as { id: number; ulus: string }[]
     const settlements = db.prepare('SELECT id, district_id, settlement FROM settlements ORDER BY position, id')
       .all() as { id: number; district_id: number; settlement: string }[]
@@ -166,16 +158,14 @@ export default function accounts(app: FastifyInstance, { db }: ServiceDeps) {
   })
 
   app.post('/GetStreets', async (request) => {
-    const { fields, customer } = signedIn(request.body)
-    if (!customer) return refusal(SESSION_EXPIRED)
+    const fields = fieldsOf(request.body)
     const streets = db.prepare('SELECT id, street FROM streets WHERE settlement_id = ? ORDER BY id')
       .all(idOf(fields.s_id) ?? null) as { id: number; street: string }[]
     return ok(streets.map((s) => ({ street: s.street, ids: s.id })))
   })
 
   app.post('/GetHouses', async (request) => {
-    const { fields, customer } = signedIn(request.body)
-    if (!customer) return refusal(SESSION_EXPIRED)
+    const fields = fieldsOf(request.body)
     const streetId = idOf(fields.ids) ?? null
     const houses = db.prepare('SELECT id, house FROM houses WHERE street_id = ? ORDER BY id').all(streetId) as { id: number; house: string }[]
     const apartments = db.prepare('SELECT a.id, a.house_id, a.apartment FROM apartments a JOIN houses h ON h.id = a.house_id WHERE h.street_id = ? ORDER BY a.id')
@@ -194,8 +184,8 @@ export default function accounts(app: FastifyInstance, { db }: ServiceDeps) {
   // Bounds are inclusive days. A missing end is today, a missing begin a year before the end. A payment
   // the bank has not dated yet is recent, so it belongs to the default period and to no chosen one.
   app.post('/GetPayments', async (request) => {
-    const { fields, customer } = signedIn(request.body)
-    if (!customer) return refusal(SESSION_EXPIRED)
+    const fields = fieldsOf(request.body)
+    const { customer } = request
     const code = codeOf(fields.LC)
     if (!boundCodes(db, customer.id).has(code)) return refusal(notBound(code))
     const period = periodOf(fields)

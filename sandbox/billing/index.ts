@@ -4,6 +4,7 @@
 // Operation modules (accounts.ts, profile.ts, queue.ts, ...) are registered here.
 import type { FastifyInstance } from 'fastify'
 import type { ServiceDeps } from '../lib.ts'
+import { type BillingModule, requireSession } from './session.ts'
 import access from './access.ts'
 import accounts from './accounts.ts'
 import payments from './payments.ts'
@@ -11,12 +12,12 @@ import profile from './profile.ts'
 import push from './push.ts'
 import readings from './readings.ts'
 
-// Called, not registered: the operations share this scope, and its options carry the prefix.
+const MODULES: BillingModule[] = [access, accounts, profile, push, readings, payments]
+
+// Each module puts its routes into the open scope or the signed-in one; both carry the prefix.
 export default async function billing(app: FastifyInstance, deps: ServiceDeps) {
-  access(app, deps)
-  accounts(app, deps)
-  profile(app, deps)
-  push(app, deps)
-  readings(app, deps)
-  payments(app, deps)
+  await app.register(async (signed) => {
+    requireSession(signed, deps.db)
+    for (const module of MODULES) module({ open: app, signed }, deps)
+  })
 }

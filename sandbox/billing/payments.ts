@@ -2,10 +2,10 @@
 // application) open a bank order for one of the customer's accounts; "ReturnPay" tells whether the
 // order has been paid. ReturnPay needs no session: the application calls it with the order id alone,
 // on every page load inside the bank's frame.
-import type { FastifyInstance } from 'fastify'
-import type { BankOrderRow } from '../db/schema.ts'
-import { bankFormUrl, customerBySession, fieldsOf, isBlank, newToken, ok, refusal, SESSION_EXPIRED, type ServiceDeps, toKopecks } from '../lib.ts'
+import type { BankOrderRow, CustomerRow } from '../db/schema.ts'
+import { bankFormUrl, fieldsOf, isBlank, newToken, ok, refusal, type ServiceDeps, toKopecks } from '../lib.ts'
 import { boundCodes, codeOf, notBound } from './accounts.ts'
+import type { BillingScopes } from './session.ts'
 
 const SUM_INVALID = 'Укажите сумму оплаты больше нуля'
 const SUM_TOO_PRECISE = 'Сумма оплаты указывается с точностью до копейки'
@@ -39,13 +39,11 @@ const flagOf = (value: unknown) => value === true || value === 1 || value === 't
  */
 export const bankAppLink = (orderId: string) => `bankapp://pay?orderId=${encodeURIComponent(orderId)}`
 
-export default function payments(app: FastifyInstance, { db, urls }: ServiceDeps) {
+export default function payments({ open, signed }: BillingScopes, { db, urls }: ServiceDeps) {
   // The receipt goes to the e-mail when one is given, else to the phone, else to the sign-in phone.
   // No return address is stored: the bank page returns to the website's account list.
-  const startPayment = (operation: BankOrderRow['operation']) => async (request: { body: unknown }) => {
-    const fields = fieldsOf(request.body)
-    const customer = customerBySession(db, fields.token)
-    if (!customer) return refusal(SESSION_EXPIRED)
+  const startPayment = (operation: BankOrderRow['operation']) => async ({ body, customer }: { body: unknown; customer: CustomerRow }) => {
+    const fields = fieldsOf(body)
     const code = codeOf(fields.LC)
     if (!boundCodes(db, customer.id).has(code)) return refusal(notBound(code))
     const sum = sumOf(fields.sum)
@@ -60,10 +58,11 @@ export default function payments(app: FastifyInstance, { db, urls }: ServiceDeps
     `).run(orderId, code, customer.id, operation, sum.kopecks, email, phone, flagOf(fields.ios) ? 1 : 0, new Date().toISOString())
     return ok({ orderId, formUrl: bankFormUrl(urls, orderId), externalParams: { sbolDeepLink: bankAppLink(orderId) } })
   }
-  app.post('/SberPAY', startPayment('SberPAY'))
-  app.post('/SBOL', startPayment('SBOL'))
+  signed.post('/SberPAY', startPayment('SberPAY'))
+  signed.post('/SBOL', startPayment('SBOL'))
 
-  app.post('/ReturnPay', async (request) => {
+  // asked by the order id alone: the bank page's return carries no session
+  open.post('/ReturnPay', async (request) => {
     const { orderId } = fieldsOf(request.body)
     const status = typeof orderId === 'string' && orderId !== ''
       ? db.prepare('SELECT status FROM bank_orders WHERE id = ?').pluck().get(orderId) as BankOrderRow['status'] | undefined

@@ -1,12 +1,12 @@
 // The signed-in customer's own data at the billing service: "Profile", one path that both reads and
 // writes the profile (which form a request is, is told by the fields its body carries besides `token`),
 // "delLC", which deletes the customer, and "getVersion", the newest published version of the application.
-import type { FastifyInstance } from 'fastify'
 import type { CustomerRow } from '../db/schema.ts'
 import {
-  customerBySession, type Db, type Envelope, fieldsOf, getSetting, hashPassword, isBlank, ok, refusal, SESSION_EXPIRED, type ServiceDeps,
+  type Db, type Envelope, fieldsOf, getSetting, hashPassword, isBlank, ok, refusal, type ServiceDeps,
 } from '../lib.ts'
 import { PASSWORD_EMPTY } from './access.ts'
+import type { BillingScopes } from './session.ts'
 
 export const SAVED = 'Сохранено'
 export const PROFILE_INVALID = 'Некорректные данные профиля'
@@ -114,19 +114,17 @@ const FORMS: [fields: string[], form: ProfileForm][] = [
   [PROFILE_FIELDS, updateProfile],
 ]
 
-export default function profile(app: FastifyInstance, { db }: ServiceDeps) {
-  app.post('/Profile', async (request) => {
+export default function profile({ open, signed }: BillingScopes, { db }: ServiceDeps) {
+  signed.post('/Profile', async (request) => {
     const body = fieldsOf(request.body)
-    const customer = customerBySession(db, body.token)
-    if (!customer) return refusal(SESSION_EXPIRED)
+    const { customer } = request
     const form = FORMS.find(([fields]) => fields.some((field) => Object.hasOwn(body, field)))?.[1] ?? readProfile
     return form(db, customer, body)
   })
 
   // The row stays, marked deleted, so that the phone is free to register again as a new customer.
-  app.post('/delLC', async (request) => {
-    const customer = customerBySession(db, fieldsOf(request.body).token)
-    if (!customer) return refusal(SESSION_EXPIRED)
+  signed.post('/delLC', async (request) => {
+    const { customer } = request
     db.transaction(() => {
       db.prepare('UPDATE customers SET deleted = 1, deleted_at = ?, fcm_token = NULL WHERE id = ?').run(new Date().toISOString(), customer.id)
       db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(customer.id)
@@ -135,7 +133,7 @@ export default function profile(app: FastifyInstance, { db }: ServiceDeps) {
   })
 
   // Asked before sign-in. The client compares the text's last two characters, and takes a number too.
-  app.get('/getVersion', async () => {
+  open.get('/getVersion', async () => {
     const version = getSetting<unknown>(db, 'appVersion', null)
     return ok(typeof version === 'string' || typeof version === 'number' ? version : null)
   })

@@ -1,7 +1,7 @@
 // "getPUSH" of the billing service: the push notifications kept for the signed-in customer, with
 // those sent on the topic "all" to everyone, newest first.
-import type { FastifyInstance } from 'fastify'
-import { customerBySession, type Db, ok, refusal, SESSION_EXPIRED, type ServiceDeps, type SandboxUrls, siteUrl } from '../lib.ts'
+import { type Db, ok, type ServiceDeps, type SandboxUrls, siteUrl } from '../lib.ts'
+import type { BillingScopes } from './session.ts'
 
 interface PushRow {
   title: string
@@ -18,10 +18,8 @@ function pushList(db: Db, urls: SandboxUrls, customerId: number) {
   return rows.map((r) => ({ title: r.title, body: r.body, date: r.date.replace(' ', 'T'), link: siteUrl(urls, r.link) }))
 }
 
-export default function push(app: FastifyInstance, { db, urls }: ServiceDeps) {
-  app.get<{ Querystring: { token?: unknown } }>('/getPUSH', async (request) => {
-    const customer = customerBySession(db, request.query.token)
-    if (!customer) return refusal(SESSION_EXPIRED)
-    return ok(pushList(db, urls, customer.id))
+export default function push({ signed }: BillingScopes, { db, urls }: ServiceDeps) {
+  signed.get('/getPUSH', async (request) => {
+    return ok(pushList(db, urls, request.customer.id))
   })
 }

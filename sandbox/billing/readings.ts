@@ -1,9 +1,10 @@
 // Meter readings of the billing service: a meter's history and the customer's own reading. Both need a
 // session and answer only for the meters of the customer's bound accounts; another customer's meter
 // is answered as an unknown one.
-import type { FastifyInstance } from 'fastify'
-import { customerBySession, type Db, type Envelope, fieldsOf, getSetting, localDateTime, ok, refusal, SESSION_EXPIRED, type ServiceDeps } from '../lib.ts'
+import type { CustomerRow } from '../db/schema.ts'
+import { type Db, type Envelope, fieldsOf, getSetting, idTextOf, localDateTime, ok, refusal, type ServiceDeps } from '../lib.ts'
 import { PERIOD_INVALID, periodOf } from './accounts.ts'
+import type { BillingScopes } from './session.ts'
 
 const METER_MISSING = 'Счетчик не указан'
 const METER_UNKNOWN = 'Счетчик не найден среди счетчиков ваших лицевых счетов'
@@ -42,10 +43,6 @@ function readingWindow(db: Db): ReadingWindow {
   return isDay(firstDay) && isDay(lastDay) ? { firstDay, lastDay } : WHOLE_MONTH
 }
 
-/** A meter id as the client passes it back: the text GetAccount gave, or its digits as a number. */
-const meterIdOf = (value: unknown) =>
-  typeof value === 'string' ? value : typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? String(value) : ''
-
 type Reading = { ok: true; value: number } | { ok: false; message: string }
 
 /** A whole reading, digits only, as text or a number. */
@@ -64,13 +61,11 @@ interface ReadingRow { date: string; indication: number }
 /** 'YYYY-MM-DD HH:MM:SS' as 'DD.MM.YYYY HH:MM:SS'. */
 const shownDateTime = (date: string) => `${date.slice(8, 10)}.${date.slice(5, 7)}.${date.slice(0, 4)}${date.slice(10)}`
 
-export default function readings(app: FastifyInstance, { db }: ServiceDeps) {
+export default function readings({ signed: app }: BillingScopes, { db }: ServiceDeps) {
   /** The signed-in customer's meter the body names, or the refusal to answer instead. */
-  const meterOf = (body: unknown): { fields: Record<string, unknown>; meter: MeterRow } | { refused: Envelope<null> } => {
+  const meterOf = ({ body, customer }: { body: unknown; customer: CustomerRow }): { fields: Record<string, unknown>; meter: MeterRow } | { refused: Envelope<null> } => {
     const fields = fieldsOf(body)
-    const customer = customerBySession(db, fields.token)
-    if (!customer) return { refused: refusal(SESSION_EXPIRED) }
-    const id = meterIdOf(fields.counterId)
+    const id = idTextOf(fields.counterId)
     if (id === '') return { refused: refusal(METER_MISSING) }
     const meter = db.prepare(`
       SELECT m.id, m.name FROM meters m JOIN customer_accounts ca ON ca.account_code = m.account_code
@@ -85,7 +80,7 @@ export default function readings(app: FastifyInstance, { db }: ServiceDeps) {
   // Without bounds the meter always gets its element, so the screen shows a card to hand a reading in
   // to; for a chosen period without readings the list is empty, and the screen empties the rows.
   app.post('/GetIndices', async (request) => {
-    const found = meterOf(request.body)
+    const found = meterOf(request)
     if ('refused' in found) return found.refused
     const { fields, meter } = found
     const period = periodOf(fields)
@@ -101,7 +96,7 @@ export default function readings(app: FastifyInstance, { db }: ServiceDeps) {
 
   // Outside the window nothing else is looked at: the screen then offers the inspector's visit instead.
   app.post('/SetIndices', async (request) => {
-    const found = meterOf(request.body)
+    const found = meterOf(request)
     if ('refused' in found) return found.refused
     const { fields, meter } = found
     const now = new Date()
