@@ -72,7 +72,7 @@ export const useLoginStore = defineStore('login', {
     async registrUser(phone: string) {
       // any earlier session is gone from here on, whatever the request does
       await writeSessionRecord({ phone })
-      return runInto<ApiEnvelope<{ token: string }>>(this, 'registrResponse', 'registrError', () =>
+      return runInto(this, 'registrResponse', 'registrError', () =>
         billing.post('Registration', { phone }))
     },
 
@@ -80,7 +80,7 @@ export const useLoginStore = defineStore('login', {
       const record = await readSessionRecord()
       const token = record?.token
       const phone = record?.phone ?? ''
-      const reply = await runInto<ApiEnvelope>(this, 'registrResponse2', 'registrError', () =>
+      const reply = await runInto(this, 'registrResponse2', 'registrError', () =>
         billing.post('Registration', { token, SMS: code, password }))
       const pushReport = await attempt(() => billing.post('Profile', { token, fcmToken: pushToken }))
       if (pushReport.failure) this.registrError = pushReport.failure
@@ -90,12 +90,12 @@ export const useLoginStore = defineStore('login', {
     },
 
     async passRecovery(phone: string) {
-      return runInto<ApiEnvelope>(this, 'passRecoveryResponse', 'passRecoveryError', () => billing.post('Restore', { phone }))
+      return runInto(this, 'passRecoveryResponse', 'passRecoveryError', () => billing.post('Restore', { phone }))
     },
 
     /** Answers this attempt's own reply: with overlapping attempts the field holds whichever came last. */
     async authUser(phone: string, password: string) {
-      const reply = await runInto<ApiEnvelope<AuthData>>(this, 'authResponse', 'authError', () =>
+      const reply = await runInto(this, 'authResponse', 'authError', () =>
         billing.post('Authorization', { phone, password }))
       const failure = await provisionSupport(phone, '/user/auth')
       if (failure) this.authError = failure
@@ -104,7 +104,7 @@ export const useLoginStore = defineStore('login', {
 
     async changePass(token: string | undefined, password: string) {
       const record = await readSessionRecord()
-      return runInto<ApiEnvelope>(this, 'changePassResponse', 'changePassError', () =>
+      return runInto(this, 'changePassResponse', 'changePassError', () =>
         billing.post('Profile', { token, password, name: record?.name }))
     },
   },

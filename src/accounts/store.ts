@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { billing } from '../core/http'
-import { LocalStore, readJson, sessionToken } from '../core/localStore'
+import { LocalStore, readJson } from '../core/localStore'
 import { attempt, runInto, signInOnRefusal, TransportError, type ApiEnvelope } from '../core/operation'
 import type { DebtEntry } from './money'
 
@@ -117,15 +117,15 @@ export const usePersonalAccountStore = defineStore('personalAccount', {
   }),
   actions: {
     async getAccount() {
-      const reply = await runInto<ApiEnvelope<AccountRecord[]>>(this, 'getAccountResponse', 'getAccountError', async () =>
-        billing.post('GetAccount', { token: await sessionToken(), LC: (await readJson<string[]>('lics')) ?? null }))
+      const reply = await runInto(this, 'getAccountResponse', 'getAccountError', async () =>
+        billing.signed('GetAccount', { LC: (await readJson<string[]>('lics')) ?? null }))
       signInOnRefusal(reply)
       return reply
     },
 
     /** Binds the claimed accounts; on success their codes are appended to `lics`, repeats included. */
     async addAccount(token: string | undefined, claims: AccountClaim[]) {
-      const reply = await runInto<ApiEnvelope>(this, 'addAccountResponse', 'addAccountError', () =>
+      const reply = await runInto(this, 'addAccountResponse', 'addAccountError', () =>
         billing.post('AddAccount', { token, LC: claims }))
       if (!reply || reply.error) return reply
       const lics = await readJson<string[]>('lics')
@@ -139,8 +139,8 @@ export const usePersonalAccountStore = defineStore('personalAccount', {
 
     /** Whatever the reply says, the account leaves the list and `lics` follows the list. */
     async delAccount(code: string) {
-      const { reply, failure } = await attempt<ApiEnvelope>(async () =>
-        billing.post('DelAccount', { token: await sessionToken(), LC: code }))
+      const { reply, failure } = await attempt<ApiEnvelope>(() =>
+        billing.signed('DelAccount', { LC: code }))
       if (failure) this.delAccountError = failure
       if (!reply) return
       const list = this.getAccountResponse?.data
@@ -153,44 +153,42 @@ export const usePersonalAccountStore = defineStore('personalAccount', {
     },
 
     async getSettlements() {
-      signInOnRefusal(await runInto(this, 'getSettlementsResponse', 'getSettlementsError', async () =>
-        billing.post('GetSettlements', { token: await sessionToken() })))
+      signInOnRefusal(await runInto(this, 'getSettlementsResponse', 'getSettlementsError', () =>
+        billing.signed('GetSettlements')))
     },
 
     async getStreets(settlementId: string | number) {
-      signInOnRefusal(await runInto(this, 'getStreetsResponse', 'getStreetsError', async () =>
-        billing.post('GetStreets', { token: await sessionToken(), s_id: settlementId })))
+      signInOnRefusal(await runInto(this, 'getStreetsResponse', 'getStreetsError', () =>
+        billing.signed('GetStreets', { s_id: settlementId })))
     },
 
     async getHouses(ids: string | number) {
-      signInOnRefusal(await runInto(this, 'getHousesResponse', 'getHousesError', async () =>
-        billing.post('GetHouses', { token: await sessionToken(), ids })))
+      signInOnRefusal(await runInto(this, 'getHousesResponse', 'getHousesError', () =>
+        billing.signed('GetHouses', { ids })))
     },
 
     /** Without bounds the billing service picks its default period; bounds are eight digits, YYYYMMDD. */
     async getPayments(code: string, beginPeriod?: string, endPeriod?: string) {
-      signInOnRefusal(await runInto(this, 'paymentHistoryResponse', 'paymentHistoryError', async () =>
-        billing.post('GetPayments', { token: await sessionToken(), LC: code, beginPeriod, endPeriod })))
+      signInOnRefusal(await runInto(this, 'paymentHistoryResponse', 'paymentHistoryError', () =>
+        billing.signed('GetPayments', { LC: code, beginPeriod, endPeriod })))
     },
 
     async getIndices(counterId: string | number, beginPeriod?: string, endPeriod?: string) {
-      const reply = await runInto<ApiEnvelope<CounterHistory[]>>(this, 'getIndicesResponse', 'getIndicesError', async () =>
-        billing.post('GetIndices', { token: await sessionToken(), counterId, beginPeriod, endPeriod }))
+      const reply = await runInto(this, 'getIndicesResponse', 'getIndicesError', () =>
+        billing.signed('GetIndices', { counterId, beginPeriod, endPeriod }))
       signInOnRefusal(reply)
       return reply
     },
 
     async setIndices(counterId: string | number, indice: string) {
-      return runInto<ApiEnvelope>(this, 'setIndicesResponse', 'setIndicesError', async () =>
-        billing.post('SetIndices', { token: await sessionToken(), counterId, indice }))
+      return runInto(this, 'setIndicesResponse', 'setIndicesError', () =>
+        billing.signed('SetIndices', { counterId, indice }))
     },
 
     /** Opens a bank order: "SberPAY" for the card page, "SBOL" for the bank's application. The receipt goes to one contact. */
     async sberPay(code: string, phone: string, email: string, byEmail: boolean, sum: number, ios: boolean, operation: 'SberPAY' | 'SBOL') {
-      return runInto<ApiEnvelope<PaymentStart>>(this, 'sberPayResponse', 'sberPayError', async () =>
-        billing.post(operation, {
-          token: await sessionToken(), sum, LC: code, email: byEmail ? email : '', phone: byEmail ? '' : phone, ios,
-        }))
+      return runInto(this, 'sberPayResponse', 'sberPayError', () =>
+        billing.signed(operation, { sum, LC: code, email: byEmail ? email : '', phone: byEmail ? '' : phone, ios }))
     },
 
     /** Asks whether the order is paid; only the exact answer "Чек оплачен" counts, and reloads the accounts. */

@@ -1,3 +1,4 @@
+import { sessionToken } from './localStore'
 import { settings } from './settings'
 
 // All traffic to the four services leaves through here, so tests swap one function for a recording double.
@@ -26,6 +27,10 @@ function postJson(url: string, body: unknown) {
 export const billing = {
   post: (operation: string, body: object) => postJson(settings().billingBaseUrl + operation, body),
   get: (operation: string, params: Params = {}) => fetcher(settings().billingBaseUrl + operation + queryString(params)),
+  /** An operation of the signed-in customer: the stored session token goes first in the body. */
+  signed: async (operation: string, fields: object = {}) => billing.post(operation, { token: await sessionToken(), ...fields }),
+  /** The same for an operation asked with GET: the token is the first query value. */
+  signedGet: async (operation: string, params: Params = {}) => billing.get(operation, { token: await sessionToken(), ...params }),
 }
 
 export const support = {

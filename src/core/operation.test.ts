@@ -21,6 +21,15 @@ describe('runInto', () => {
     expect(store).toEqual({ xResponse: reply })
   })
 
+  it('names only fields its store has (a misspelt name does not compile)', async () => {
+    setUpStoreTest({}, json({ error: false }))
+    const store: Fields = {}
+    // @ts-expect-error 'xRespone' is not a field of the store
+    await runInto(store, 'xRespone', 'xError', () => billing.post('X', {}))
+    // the compiler's refusal above is the check; at run time the misspelt field lands beside the real one
+    expect(store).not.toHaveProperty('xResponse')
+  })
+
   it.each([
     ['an error status keeps the error body', json({ error: true, message: 'нет' }, 500), 500, { error: true, message: 'нет' }],
     ['an error status without JSON has no body', new Response('<h1>Bad gateway</h1>', { status: 502 }), 502, undefined],

@@ -20,12 +20,13 @@ export class TransportError extends Error {
  * a transport failure in `error`. Never throws, and never clears a field: after a failure the last good
  * reply stays where it was.
  */
-export async function runInto<R>(
-  target: object,
-  response: string,
-  error: string,
+export async function runInto<T extends object, K extends keyof T & string>(
+  target: T,
+  response: K,
+  error: keyof T & string,
   request: () => Promise<Response>,
-): Promise<R | undefined> {
+): Promise<NonNullable<T[K]> | undefined> {
+  // the names are checked against the target's own fields by the signature above
   const fields = target as Record<string, unknown>
   try {
     const reply = await request()
@@ -38,7 +39,7 @@ export async function runInto<R>(
     }
     if (!reply.ok) throw new TransportError(reply.status, body)
     fields[response] = body
-    return body as R
+    return body as NonNullable<T[K]>
   } catch (failure) {
     fields[error] = failure instanceof TransportError ? failure : new TransportError(0)
     return undefined
@@ -58,9 +59,9 @@ export function failureText(failure: TransportError | undefined): string {
 
 /** A request whose reply no store keeps (the push-token reports): the reply, or the transport failure. */
 export async function attempt<R = unknown>(send: () => Promise<Response>): Promise<{ reply?: R; failure?: TransportError }> {
-  const outcome: { reply?: R; failure?: TransportError } = {}
-  await runInto(outcome, 'reply', 'failure', send)
-  return outcome
+  const outcome: { replyResponse?: R; failureError?: TransportError } = {}
+  await runInto(outcome, 'replyResponse', 'failureError', send)
+  return { reply: outcome.replyResponse, failure: outcome.failureError }
 }
 
 /** Reading operations whose refusal means the session is gone send the user back to sign-in. */

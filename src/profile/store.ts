@@ -1,6 +1,5 @@
 import { defineStore } from 'pinia'
 import { billing } from '../core/http'
-import { sessionToken } from '../core/localStore'
 import { runInto, type ApiEnvelope, type TransportError } from '../core/operation'
 
 export interface Passport {
@@ -51,20 +50,20 @@ export const useProfileStore = defineStore('profile', {
   }),
   actions: {
     async getPush() {
-      await runInto(this, 'pushResponse', 'pushError', async () => billing.get('getPUSH', { token: await sessionToken() }))
+      await runInto(this, 'pushResponse', 'pushError', () => billing.signedGet('getPUSH'))
     },
     async getProfile() {
-      await runInto(this, 'profileResponse', 'profileError', async () => billing.post('Profile', { token: await sessionToken() }))
+      await runInto(this, 'profileResponse', 'profileError', () => billing.signed('Profile'))
     },
     async getVersion() {
       await runInto(this, 'versionResponse', 'versionError', () => billing.get('getVersion'))
     },
     async deleteAcc() {
-      await runInto(this, 'deleteResponse', 'deleteError', async () => billing.post('delLC', { token: await sessionToken() }))
+      await runInto(this, 'deleteResponse', 'deleteError', () => billing.signed('delLC'))
     },
     async editProfile(fields: Record<string, unknown>) {
-      await runInto(this, 'editProfileResponse', 'editProfileError', async () =>
-        billing.post('Profile', { token: await sessionToken(), ...fields }))
+      await runInto(this, 'editProfileResponse', 'editProfileError', () =>
+        billing.signed('Profile', { ...fields }))
     },
   },
 })
