@@ -10,7 +10,8 @@ import './core/ui/theme.css'
 
 import App from './App.vue'
 import { choosePlatform, installPlatform } from './core/platform'
-import { router } from './core/router'
+import { installNavigation } from './core/navigation'
+import { router } from './router'
 import { fetchSettings, useSettings } from './core/settings'
 import { showSettingsProblems } from './core/settingsProblems'
 
@@ -19,6 +20,7 @@ async function start() {
   if (checked.problems) return showSettingsProblems(checked.problems)
   useSettings(checked.settings)
   installPlatform(await choosePlatform())
+  installNavigation(router)
 
   const app = createApp(App)
     .use(IonicVue, { mode: 'md', hardwareBackButton: true })

@@ -1,6 +1,6 @@
 import { LocalStore, writeSessionRecord } from '../core/localStore'
 import { digitsOf } from '../core/phone'
-import { router } from '../core/router'
+import { navigation } from '../core/navigation'
 import { reportPushTokensOfThisSession } from './pushRegistration'
 import { useLoginStore } from './store'
 
@@ -22,7 +22,7 @@ export async function signIn(shownPhone: string, password: string, busy: (on: bo
       await writeSessionRecord({ ...reply.data, phone: shownPhone })
       await LocalStore.set('lics', JSON.stringify(reply.data.lics ?? null))
       login.updateLogin = true
-      void router.push('/tabs/personalAccounts')
+      void navigation().push('/tabs/personalAccounts')
     } catch {
       errorText = 'Не удалось сохранить данные входа на устройстве'
     }

@@ -1,11 +1,8 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { json } from '../core/testing/recordingFetch'
 import { setUpStoreTest } from '../core/testing/setup'
 import { usePersonalAccountStore } from './store'
-
-const push = vi.hoisted(() => vi.fn())
-vi.mock('../core/router', () => ({ router: { push } }))
 
 const session = { token: JSON.stringify({ token: 'tk', phone: '79001234567' }) }
 const refusal = { error: true, message: 'Сессия истекла, войдите снова', data: null }
@@ -15,7 +12,6 @@ const bodyOf = (r: { body: unknown }) => r.body as Record<string, unknown>
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  push.mockClear()
 })
 
 describe('the sign-in rule', () => {
@@ -30,11 +26,11 @@ describe('the sign-in rule', () => {
     ['setIndices', (s: Store) => s.setIndices(700145, '120'), 'setIndicesResponse', 0],
     ['addAccount', (s: Store) => s.addAccount('tk', [{ code: '1', fio: 'Ива' }]), 'addAccountResponse', 0],
   ] as const)('%s with a refusal keeps it and navigates %i time(s)', async (_, call, field, navigations) => {
-    setUpStoreTest(session, json(refusal))
+    const { navigated } = setUpStoreTest(session, json(refusal))
     const store = usePersonalAccountStore()
     await call(store)
     expect(store[field]).toEqual(refusal)
-    expect(push).toHaveBeenCalledTimes(navigations)
+    expect(navigated).toHaveLength(navigations)
   })
 })
 

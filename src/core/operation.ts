@@ -1,4 +1,4 @@
-import { router } from './router'
+import { navigation } from './navigation'
 
 /** The decoded body of every billing reply. */
 export interface ApiEnvelope<T = unknown> {
@@ -66,5 +66,5 @@ export async function attempt<R = unknown>(send: () => Promise<Response>): Promi
 
 /** Reading operations whose refusal means the session is gone send the user back to sign-in. */
 export function signInOnRefusal(reply: { error?: unknown } | undefined) {
-  if (reply?.error) void router.push('/authPage')
+  if (reply?.error) void navigation().push('/authPage')
 }

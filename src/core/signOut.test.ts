@@ -1,9 +1,8 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { signOut } from './signOut'
-import { setUpStoreTest } from './testing/setup'
+import { fakeNavigation, setUpStoreTest } from './testing/setup'
 
 const order: string[] = []
-vi.mock('./router', () => ({ router: { push: vi.fn(async (path: string) => { order.push(`push ${path}`) }) } }))
 
 describe('signOut', () => {
   it('navigates first, then leaves only the phone and drops lics and support', async () => {
@@ -14,6 +13,7 @@ describe('signOut', () => {
       fcmToken: 'push',
       servicesTechAlliance: '{}',
     })
+    fakeNavigation((path) => order.push(`push ${path}`))
     const remove = storage.remove
     storage.remove = async (key) => { order.push(`remove ${key}`); await remove(key) }
     await signOut()

@@ -1,12 +1,13 @@
 import { reactive } from 'vue'
-import { usePersonalAccountStore } from '../accounts/store'
-import { useProfileStore } from '../profile/store'
-import { billing } from './http'
-import { LocalStore, readSessionRecord } from './localStore'
-import { attempt } from './operation'
-import { platform } from './platform'
-import { router } from './router'
-import { isNewerVersion } from './version'
+import { usePersonalAccountStore } from './accounts/store'
+import { useProfileStore } from './profile/store'
+import { billing } from './core/http'
+import { LocalStore, readSessionRecord } from './core/localStore'
+import { attempt } from './core/operation'
+import { platform } from './core/platform'
+import { inAppPathOf } from './core/links'
+import { navigation } from './core/navigation'
+import { isNewerVersion } from './core/version'
 
 export const STATUS_BAR_COLOR = '#1F3766'
 
@@ -26,9 +27,9 @@ export async function decideRoute(): Promise<void> {
   if (record?.token) {
     void checkTechnicalWorks()
     // a landing, not a step the user took: the back button from here leaves the application
-    await router.replace('/tabs/personalAccounts')
+    await navigation().replace('/tabs/personalAccounts')
   } else {
-    await router.replace('/authPage')
+    await navigation().replace('/authPage')
   }
 }
 
@@ -44,7 +45,7 @@ async function askPushPermission() {
   const permission = await push.checkPermission()
   if (permission === 'granted') {
     // only on starts where the permission was already there
-    push.onNotificationTap(() => { void router.push('/tabs/notifications') })
+    push.onNotificationTap(() => { void navigation().push('/tabs/notifications') })
     return
   }
   await push.requestPermission()
@@ -79,20 +80,12 @@ export function startUpTasks(): void {
   quietly(() => platform().setStatusBarColor(STATUS_BAR_COLOR))
 }
 
-/** "https://gas.example.ru/tabs/contacts" → "/tabs/contacts": the path after the last ".ru", when it is one of ours. */
-export function inAppPathOf(link: string): string | undefined {
-  const at = link.lastIndexOf('.ru')
-  const path = at < 0 ? link : link.slice(at + 3)
-  if (!path.startsWith('/') || path.startsWith('//') || /^\/*[a-z][a-z0-9+.-]*:/i.test(path)) return undefined
-  return path
-}
-
 /** Opening the application through a link: fresh account data, then the link's screen. */
 export function followLinks(): void {
   platform().onOpenedByLink((link) => {
     const path = inAppPathOf(link)
     if (!path) return
     void usePersonalAccountStore().getAccount()
-    void router.push(path)
+    void navigation().push(path)
   })
 }
