@@ -1,4 +1,7 @@
-import { accessibilityViolations, demo, demoSession, device, expect, field, fill, tap, putSetting, signIn, smsTo, startApp, stored, test, visit } from './fixtures'
+import {
+  accessibilityViolations, demo, demoSession, device, expect, field, fill, NO_CONNECTION, offlineOnce, putSetting, signIn, smsTo, startApp, stored, tap,
+  test, visit,
+} from './fixtures'
 
 test.describe('sign-in', () => {
   test('the demo customer signs in and lands on the account list with the record stored', async ({ page, sandbox: _ }) => {
@@ -141,27 +144,34 @@ test.describe('the agreement', () => {
 })
 
 test.describe('recovery and a new password', () => {
-  test('the countdown runs, the password from the SMS signs in', async ({ page, sandbox }) => {
+  test('the countdown runs only after an SMS went out, and the password from it signs in', async ({ page, sandbox }) => {
     await page.clock.install()
     await startApp(page)
     await page.getByRole('link', { name: 'Забыли пароль?' }).click()
-    await page.getByRole('button', { name: 'Восстановить пароль' }).click()
+    const request = page.getByRole('button', { name: 'Восстановить пароль' })
+    await request.click()
     await expect(page.getByRole('alert')).toHaveText('Заполните все поля!')
 
+    // a refused phone and a request that got no reply sent nothing: there is nothing to wait for
     await fill(page, 'Телефон', '9005550999')
-    await page.getByRole('button', { name: 'Восстановить пароль' }).click()
+    await request.click()
     await expect(page.getByText(/не найден/)).toBeVisible()
     await expect(field(page, 'Пароль')).toHaveCount(0)
-    await expect(page.getByRole('button', { name: /^0[23]:\d\d$/ })).toBeDisabled()
-    await page.clock.runFor(180_000)
-    const again = page.getByRole('button', { name: 'Восстановить пароль' })
-    await expect(again).toBeEnabled()
-
+    await expect(request).toBeEnabled()
     await fill(page, 'Телефон', demo.phone.slice(1))
-    await again.click()
+    await offlineOnce(page, 'Restore')
+    await request.click()
+    await expect(page.getByRole('alert')).toHaveText(NO_CONNECTION)
+    await expect(request).toBeEnabled()
+    expect(await smsTo(page, sandbox, demo.phone)).toEqual([])
+
+    await request.click()
     await expect(page.getByRole('button', { name: '03:00' }).or(page.getByRole('button', { name: '02:59' }))).toBeDisabled()
+    await expect(page.getByRole('alert')).toHaveCount(0)
     await page.clock.runFor(61_000)
     await expect(page.getByRole('button', { name: /^01:5[89]$/ })).toBeDisabled()
+    await page.clock.runFor(120_000)
+    await expect(request).toBeEnabled()
     const [sms] = await smsTo(page, sandbox, demo.phone)
     const password = sms.split(': ').pop()!.trim()
     await fill(page, 'Пароль', password)

@@ -96,6 +96,9 @@ export async function exitRequested(page: Page) {
 
 export const demo = { phone: '79001234567', typedPhone: '+7 (900) 123-45-67', password: 'demo1234' }
 
+/** What a screen says when its request got no reply. */
+export const NO_CONNECTION = 'Нет соединения с сервером. Проверьте интернет и попробуйте ещё раз'
+
 /**
  * Moves the application to an in-app path as the browser's forward button would, with the history entry
  * the router itself would have written. (A fresh page load would go through the start-up landing instead.)
@@ -152,4 +155,12 @@ export type FaultMode = 'status500' | 'drop' | 'notJson' | 'hang' | 'error'
 export async function failNext(page: Page, stand: Stand, operation: string, mode: FaultMode, { count = 1, message }: { count?: number; message?: string } = {}) {
   const reply = await page.request.put(`${stand.controlUrl}/faults/${operation}`, { data: { mode, count, message } })
   expect(reply.ok()).toBe(true)
+}
+
+/**
+ * The next request of an operation (the end of its path) fails as without any connection. A connection the
+ * sandbox cuts ("drop") is not the same: the browser silently sends the request again on a fresh one.
+ */
+export async function offlineOnce(page: Page, operation: string) {
+  await page.route(new RegExp(`/${operation}$`), (route) => route.abort('internetdisconnected'), { times: 1 })
 }
