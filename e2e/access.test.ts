@@ -1,5 +1,5 @@
 import {
-  accessibilityViolations, demo, demoSession, device, expect, field, fill, NO_CONNECTION, offlineOnce, putSetting, signIn, smsTo, startApp, stored, tap,
+  accessibilityViolations, demo, demoSession, device, expect, failNext, field, fill, NO_CONNECTION, offlineOnce, putSetting, signIn, smsTo, startApp, stored, tap,
   test, visit,
 } from './fixtures'
 
@@ -40,7 +40,7 @@ test.describe('sign-in', () => {
     expect(await stored(page, 'lics')).toBeUndefined()
   })
 
-  test('after sign-out the phone is prefilled and the password empty', async ({ page, sandbox: _ }) => {
+  test('after sign-out the phone is prefilled, the password empty, and the record keeps the phone as shown', async ({ page, sandbox: _ }) => {
     await startApp(page)
     await signIn(page, demo.phone, demo.password)
     await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
@@ -49,6 +49,29 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/\/authPage$/)
     await expect(field(page, 'Телефон')).toHaveValue(demo.typedPhone)
     await expect(field(page, 'Пароль')).toHaveValue('')
+    // signed in again without touching the prefilled phone
+    await fill(page, 'Пароль', demo.password)
+    await tap(page, 'Войти')
+    await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+    expect(JSON.parse(await stored(page, 'token') as string).phone).toBe(demo.typedPhone)
+  })
+
+  test('without a reply "Войти" says so and stores nothing', async ({ page, sandbox: _ }) => {
+    await startApp(page)
+    await offlineOnce(page, 'Authorization')
+    await signIn(page, demo.phone, demo.password)
+    await expect(page.getByRole('alert')).toHaveText(NO_CONNECTION)
+    await expect(page).toHaveURL(/\/authPage$/)
+    expect(await stored(page, 'token')).toBeUndefined()
+    expect(await stored(page, 'lics')).toBeUndefined()
+  })
+
+  test('a sign-in whose support account cannot be reached keeps no earlier customer\'s support token', async ({ page, sandbox: _ }) => {
+    await startApp(page, { stored: { token: JSON.stringify({ phone: '+7 (900) 987-65-43' }), support: { token: 'earlier-customer' } } })
+    await offlineOnce(page, 'user/auth')
+    await signIn(page, demo.phone, demo.password)
+    await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+    await expect.poll(() => stored(page, 'support')).toBeUndefined()
   })
 
   test('the other ways in: a sheet in development and the website outside', async ({ page, sandbox }) => {
@@ -76,6 +99,9 @@ test.describe('registration', () => {
     await register.click()
     await expect(page.getByRole('alert')).toHaveText('Заполните поля!')
     await page.getByText('Согласен (-на) на обработку персональных данных').click()
+    await offlineOnce(page, 'Registration')
+    await register.click()
+    await expect(page.getByRole('alert')).toHaveText(NO_CONNECTION)
     await register.click()
 
     await expect(page.getByText('Мы отправили проверочный код на номер +7 (900) 555-01-01')).toBeVisible()
@@ -179,7 +205,7 @@ test.describe('recovery and a new password', () => {
     await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
   })
 
-  test('the new-password screen checks its fields, and the old password stops working', async ({ page, sandbox: _ }) => {
+  test('the new-password screen checks its fields, shows each press\'s outcome, and the old password stops working', async ({ page, sandbox }) => {
     await startApp(page)
     await signIn(page, demo.phone, demo.password)
     await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
@@ -195,6 +221,11 @@ test.describe('recovery and a new password', () => {
     await fill(page, 'Повторите новый пароль', 'new-pass-1')
     await save.click()
     await expect(page.getByRole('status')).toHaveText('Пароль изменен')
+    // a later press that fails says so, not the earlier success
+    await failNext(page, sandbox, 'Profile', 'status500')
+    await save.click()
+    await expect(page.getByRole('alert')).toHaveText('Внутренняя ошибка сервиса')
+    await expect(page.getByRole('status')).toHaveCount(0)
 
     await page.getByRole('tab', { name: 'Быстрое меню' }).click()
     await page.locator('ion-menu ion-item').filter({ hasText: 'Выйти' }).click()

@@ -135,6 +135,21 @@ export async function signIn(page: Page, phone: string, password: string) {
   await page.getByRole('button', { name: 'Войти' }).filter({ visible: true }).click()
 }
 
+/** Registers a new phone (11 digits) through both steps of the registration screen; lands on the news tab. */
+export async function register(page: Page, stand: Stand, phone: string, password: string) {
+  await page.getByRole('link', { name: 'Пройдите регистрацию' }).click()
+  await fill(page, 'Телефон', phone.slice(1))
+  await page.getByText('Согласен (-на) на обработку персональных данных').click()
+  await tap(page, 'Зарегистрироваться')
+  await expect(page.getByText(/Мы отправили проверочный код на номер/)).toBeVisible()
+  const [sms] = await smsTo(page, stand, phone)
+  await fill(page, 'Введите код', sms.match(/\d{4}/)![0])
+  await fill(page, 'Введите новый пароль', password)
+  await fill(page, 'Повторите новый пароль', password)
+  await tap(page, 'Подтвердить')
+  await expect(page).toHaveURL(/\/tabs\/main$/)
+}
+
 /** The texts the sandbox "sent" by SMS to a phone (11 digits), oldest first. */
 export async function smsTo(page: Page, stand: Stand, phone: string): Promise<string[]> {
   const reply = await page.request.get(`${stand.controlUrl}/outbox?kind=sms&to=${phone}`)
