@@ -23,7 +23,7 @@ const PLAYER_POLICY = [
 ].join('; ')
 
 const car = (x: number, colour: string, moving: boolean, delay: number) =>
-  `<g class="${moving ? 'car' : ''}" style="animation-delay:-${delay}s"><g transform="translate(${x} 300)">
+  `<g class="${moving ? 'car' : ''}" style="animation-delay:-${delay}s"><g transform="translate(${x} 318)">
 <rect x="0" y="0" width="150" height="46" rx="14" fill="${colour}"/><rect x="26" y="-30" width="90" height="38" rx="12" fill="${colour}"/>
 <rect x="36" y="-22" width="32" height="24" rx="4" fill="#cfe6ff"/><rect x="74" y="-22" width="32" height="24" rx="4" fill="#cfe6ff"/>
 <circle cx="34" cy="48" r="16" fill="#222"/><circle cx="116" cy="48" r="16" fill="#222"/></g></g>`
@@ -35,10 +35,10 @@ export function forecourt(id: number, name: string, moving: boolean): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 800 435" preserveAspectRatio="xMidYMid slice" role="img" aria-label="${escapeHtml(name)}">
 <defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#7fb8e8"/><stop offset="1" stop-color="#dcecf8"/></linearGradient></defs>
 <rect width="800" height="435" fill="url(#sky)"/>
-<rect y="250" width="800" height="185" fill="#6b7280"/>
-<rect y="392" width="800" height="8" fill="#e5e7eb"/>
-<rect x="60" y="70" width="680" height="40" fill="#1f3766"/><text x="400" y="99" font-size="28" font-family="sans-serif" font-weight="700" fill="#fff" text-anchor="middle">АГЗС № ${id}</text>
-${[150, 400, 650].map((x) => `<rect x="${x - 8}" y="110" width="16" height="150" fill="#9ca3af"/><rect x="${x - 30}" y="190" width="60" height="80" rx="6" fill="#f2f4f7" stroke="#1f3766" stroke-width="4"/>`).join('')}
+<rect y="270" width="800" height="165" fill="#6b7280"/>
+<rect y="396" width="800" height="6" fill="#e5e7eb"/>
+<rect x="60" y="110" width="680" height="40" fill="#1f3766"/><text x="400" y="139" font-size="28" font-family="sans-serif" font-weight="700" fill="#fff" text-anchor="middle">АГЗС № ${id}</text>
+${[150, 400, 650].map((x) => `<rect x="${x - 8}" y="150" width="16" height="130" fill="#9ca3af"/><rect x="${x - 30}" y="215" width="60" height="80" rx="6" fill="#f2f4f7" stroke="#1f3766" stroke-width="4"/>`).join('')}
 ${cars.join('\n')}
 </svg>`
 }
