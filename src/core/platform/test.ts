@@ -1,6 +1,6 @@
 import { indexedDbStorage } from './indexedDbStorage'
-import type { OutsideTarget, PlatformPort, PushNotificationTap, PushPermission } from './port'
-import { pickFileWithInput } from './web'
+import type { InAppBrowser, OutsideTarget, PlatformPort, PushNotificationTap, PushPermission } from './port'
+import { pickFileWithInput, watchForNewBuildWithWorker } from './web'
 
 /** What a browser test may set before the application starts (window.__TEST_PLATFORM__). */
 export interface TestPlatformOptions {
@@ -10,6 +10,10 @@ export interface TestPlatformOptions {
   /** answer every permission request at once with this; otherwise a request waits for answerPermission() */
   permissionAnswer?: PushPermission
   messagingToken?: string
+  /** a handset's in-app browser instead of the frame: the test moves it with navigateInAppBrowser() */
+  inAppBrowser?: boolean
+  /** a fingerprint reader that passes or fails each check; none when absent */
+  biometrics?: 'pass' | 'fail'
 }
 
 /** What a browser test drives and reads (window.__platform). */
@@ -22,6 +26,15 @@ export interface TestPlatformControl {
   answerPermission(answer: PushPermission): void
   deliverRegistrationToken(token: string): void
   tapNotification(tap?: PushNotificationTap): void
+  /** the in-app browser arrived at this address (it must be open) */
+  navigateInAppBrowser(url: string): void
+  /** the customer closed the in-app browser */
+  closeInAppBrowser(): void
+  setBiometrics(answer: 'pass' | 'fail'): void
+  /** the addresses the in-app browser was opened at, in order */
+  readonly inAppBrowserOpened: string[]
+  readonly inAppBrowserOpen: boolean
+  readonly biometricChecks: number
   readonly openedOutside: { url: string; target: OutsideTarget }[]
   readonly exited: boolean
   readonly statusBarColor: string | undefined
@@ -47,6 +60,10 @@ export function createTestPlatform(
   const linkHandlers: ((url: string) => void)[] = []
   const registrationHandlers: ((token: string) => void)[] = []
   const tapHandlers: ((tap: PushNotificationTap) => void)[] = []
+  const inAppBrowserOpened: string[] = []
+  let browserEvents: Parameters<InAppBrowser['open']>[1] | undefined
+  let biometrics = options.biometrics
+  let biometricChecks = 0
 
   const port: PlatformPort = {
     storage,
@@ -78,6 +95,25 @@ export function createTestPlatform(
       onNotificationTap(handler) { tapHandlers.push(handler) },
     },
     pickFile: pickFileWithInput,
+    inAppBrowser: options.inAppBrowser
+      ? {
+        async open(url, events) {
+          inAppBrowserOpened.push(url)
+          browserEvents = events
+        },
+        async close() { browserEvents = undefined },
+      }
+      : undefined,
+    biometrics: biometrics
+      ? {
+        available: async () => true,
+        async verify() {
+          biometricChecks++
+          return biometrics === 'pass'
+        },
+      }
+      : undefined,
+    watchForNewBuild: watchForNewBuildWithWorker,
   }
 
   const control: TestPlatformControl = {
@@ -93,6 +129,19 @@ export function createTestPlatform(
     },
     deliverRegistrationToken: (token) => registrationHandlers.forEach((h) => h(token)),
     tapNotification: (tap = {}) => tapHandlers.forEach((h) => h(tap)),
+    navigateInAppBrowser(url) {
+      if (!browserEvents) throw new Error('the in-app browser is not open')
+      browserEvents.onPage(url)
+    },
+    closeInAppBrowser() {
+      const events = browserEvents
+      browserEvents = undefined
+      events?.onClosed()
+    },
+    setBiometrics(answer) { biometrics = answer },
+    inAppBrowserOpened,
+    get inAppBrowserOpen() { return !!browserEvents },
+    get biometricChecks() { return biometricChecks },
     openedOutside,
     get exited() { return exited },
     get statusBarColor() { return statusBarColor },

@@ -26,6 +26,23 @@ export function pickFileWithInput(accept: string): Promise<PickedFile | undefine
   })
 }
 
+const HOUR = 60 * 60 * 1000
+
+/**
+ * The service worker keeps the application for use without a connection and fetches each new build in the
+ * background; the new build waits until `apply` switches to it. Its code is a chunk of its own, loaded after start.
+ */
+export function watchForNewBuildWithWorker(onReady: (apply: () => Promise<void>) => void): void {
+  if (!('serviceWorker' in navigator)) return
+  void import('virtual:pwa-register').then(({ registerSW }) => {
+    const update = registerSW({
+      onNeedRefresh: () => onReady(() => update(true)),
+      // an application left open for days still hears of a new build
+      onRegisteredSW: (_url, registration) => { if (registration) setInterval(() => { void registration.update() }, HOUR) },
+    })
+  }, () => {})
+}
+
 /** The plain browser: no push service, no status bar, no way to quit the tab. */
 export function createWebPlatform(): PlatformPort {
   return {
@@ -61,5 +78,6 @@ export function createWebPlatform(): PlatformPort {
       onNotificationTap() {},
     },
     pickFile: pickFileWithInput,
+    watchForNewBuild: watchForNewBuildWithWorker,
   }
 }
