@@ -97,7 +97,7 @@ export default defineConfig({
     template: {
       compilerOptions: {
         // toolkit elements that lazy screens register themselves, to keep them out of the first load
-        isCustomElement: (tag) => ['ion-datetime', 'ion-infinite-scroll', 'ion-infinite-scroll-content'].includes(tag),
+        isCustomElement: (tag) => ['ion-datetime', 'ion-infinite-scroll', 'ion-infinite-scroll-content', 'ion-refresher', 'ion-refresher-content'].includes(tag),
       },
     },
   })],

@@ -7,7 +7,8 @@ import { attempt } from './core/operation'
 import { platform } from './core/platform'
 import { inAppPathOf } from './core/links'
 import { navigation } from './core/navigation'
-import { readSessionRecord, storedPushToken } from './core/session'
+import { connection, onceOnline } from './core/connection'
+import { readSessionRecord, releaseSession, sessionHeldBack, storedPushToken } from './core/session'
 import { isNewerVersion } from './core/version'
 
 export const STATUS_BAR_COLOR = '#1F3766'
@@ -21,12 +22,22 @@ export const startupState = reactive({ techWorks: false, versionUpdate: false })
  */
 export async function checkTechnicalWorks(): Promise<boolean> {
   const reached = !!await useProfileStore().getProfile()
+  if (!reached && !connection.online) {
+    // no network at all is not the service being down: the screens show what the device kept; ask again later
+    onceOnline(() => { void checkTechnicalWorks() })
+    return false
+  }
   startupState.techWorks = !reached
   return reached
 }
 
 /** Where a start lands: the account list with a stored session, the sign-in screen otherwise. */
 export async function decideRoute(): Promise<void> {
+  // quick sign-in: the stored session opens only after the device's check; a failed one means the password
+  if (await sessionHeldBack() && !await releaseSession()) {
+    await navigation().replace('/authPage')
+    return
+  }
   const record = await readSessionRecord()
   if (record?.token) {
     void checkTechnicalWorks()

@@ -112,3 +112,16 @@ describe('returnPay', () => {
     expect(store.payed).toBe(payed)
   })
 })
+
+describe('the copy kept for use without a connection', () => {
+  it.each([
+    ['a good list is kept', ok([account('1100')]), [account('1100')]],
+    ['a refusal keeps the earlier copy', json(refusal), [account('9')]],
+    ['a failure keeps the earlier copy', json({ message: 'сбой' }, 500), [account('9')]],
+  ])('%s', async (_, reply, kept) => {
+    const earlier = JSON.stringify({ savedAt: '2026-03-01T11:05:00.000Z', data: [account('9')] })
+    const { storage } = setUpStoreTest({ ...session, offlineAccounts: earlier }, reply)
+    await usePersonalAccountStore().getAccount()
+    expect(JSON.parse(await storage.get('offlineAccounts') as string).data).toEqual(kept)
+  })
+})

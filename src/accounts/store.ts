@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { billing } from '../core/http'
 import { attempt, runInto, signInOnRefusal, type ApiEnvelope, type TransportError } from '../core/operation'
-import { appendBoundCodes, boundCodes, replaceBoundCodes } from '../core/session'
+import { appendBoundCodes, boundCodes, keepAccountsCopy, replaceBoundCodes } from '../core/session'
 import type { DebtEntry } from './money'
 
 export type { DebtEntry } from './money'
@@ -120,6 +120,8 @@ export const usePersonalAccountStore = defineStore('personalAccount', {
       const reply = await runInto(this, 'getAccountResponse', 'getAccountError', async () =>
         billing.signed('GetAccount', { LC: (await boundCodes()) ?? null }))
       signInOnRefusal(reply)
+      // the list to show when a later reload finds no connection
+      if (reply && !reply.error && Array.isArray(reply.data)) await keepAccountsCopy(reply.data)
       return reply
     },
 
