@@ -15,7 +15,6 @@ describe('LocalStore', () => {
 
   it('keeps objects as objects and JSON texts as texts, reactive ones too, and removes keys', async () => {
     const { storage } = setUpStoreTest()
-    await LocalStore.open()
     await LocalStore.set('support', reactive({ token: 's1' }))
     await LocalStore.set('lics', JSON.stringify(['1', '2']))
     await LocalStore.set('fcmToken', 'push-token')

@@ -15,15 +15,7 @@ export interface SessionRecord {
   [field: string]: unknown
 }
 
-export interface SupportCredentials {
-  token: string
-}
-
 export const LocalStore = {
-  /** Ready for use; the storage opens itself on first use, so this only exists for callers that want to wait. */
-  async open(): Promise<void> {
-    await platform().storage.get('token')
-  },
   async get(key: StoreKey): Promise<unknown> {
     return platform().storage.get(key)
   },
