@@ -1,17 +1,15 @@
 import { platform, type OutsideTarget } from './platform'
 
-// Scripts, inline documents and local files never leave through the device, whatever the target.
-const SCRIPT_LIKE = new Set(['javascript:', 'vbscript:', 'data:', 'blob:', 'file:', 'about:'])
-const WEB = new Set(['http:', 'https:'])
-
-/** What each target accepts, by the address's scheme. */
-const ACCEPTS: Record<OutsideTarget, (scheme: string) => boolean> = {
-  browser: (scheme) => WEB.has(scheme),
-  window: (scheme) => WEB.has(scheme),
-  dialler: (scheme) => scheme === 'tel:',
-  mail: (scheme) => scheme === 'mailto:',
-  // another application (the bank's, a map) is reached by its own scheme
-  app: (scheme) => !SCRIPT_LIKE.has(scheme),
+/**
+ * What each target accepts, by the address's scheme. Another application (the bank's, a map) is reached by
+ * its own scheme, but scripts, inline documents and local files never leave through the device.
+ */
+const ACCEPTS: Record<OutsideTarget, RegExp> = {
+  browser: /^https?:$/,
+  window: /^https?:$/,
+  dialler: /^tel:$/,
+  mail: /^mailto:$/,
+  app: /^(?!(javascript|vbscript|data|blob|file|about):$)/,
 }
 
 /**
@@ -27,7 +25,7 @@ export function openAddress(address: string | undefined, target: OutsideTarget):
   } catch {
     return false
   }
-  if (!ACCEPTS[target](url.protocol)) return false
+  if (!ACCEPTS[target].test(url.protocol)) return false
   platform().openOutside(url.href, target)
   return true
 }
