@@ -1,4 +1,4 @@
-import { accessibilityViolations, demo, expect, field, fill, signIn, startApp, stored, test } from './fixtures'
+import { accessibilityViolations, demo, device, expect, field, fill, pressBack, signIn, startApp, stored, test } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const [DEBTOR, ADVANCE, NO_METERS] = ['1100234517', '1100351042', '1200417306']
@@ -41,6 +41,46 @@ test.describe('the account list', () => {
     await expect.poll(async () => JSON.parse(await stored(page, 'lics') as string)).toEqual([DEBTOR, NO_METERS])
     await page.reload()
     await expect(page.locator('article h2')).toHaveCount(2)
+  })
+
+  test('the account menu hangs inside the window and closes on a tap outside, Escape and the back button', async ({ page, sandbox: _ }) => {
+    await page.setViewportSize({ width: 320, height: 640 })
+    await signInDemo(page)
+    const opener = accountCard(page, DEBTOR).getByRole('button', { name: 'Меню лицевого счета' })
+    const menu = page.getByRole('menu', { name: 'Меню лицевого счета' })
+    const closings: [string, () => Promise<void>][] = [
+      ['a tap outside', () => page.mouse.click(20, 600)],
+      ['Escape', () => page.keyboard.press('Escape')],
+      ['the back button', () => pressBack(page)],
+    ]
+    for (const [how, close] of closings) {
+      await opener.click()
+      await expect(menu, how).toBeVisible()
+      const box = (await menu.boundingBox())!
+      expect(box.x, how).toBeGreaterThanOrEqual(0)
+      expect(box.x + box.width, how).toBeLessThanOrEqual(320)
+      await expect(menu.getByRole('menuitem').first()).toBeFocused()
+      await close()
+      await expect(menu, how).toHaveCount(0)
+      await expect(page, how).toHaveURL(/\/tabs\/personalAccounts$/)
+    }
+    // opened from the keyboard it hangs at the button, not at the window's corner, and the arrows move along it
+    await opener.focus()
+    await page.keyboard.press('Enter')
+    const button = (await opener.boundingBox())!
+    const box = (await menu.boundingBox())!
+    expect(box.y).toBeGreaterThanOrEqual(button.y)
+    expect(box.x + box.width).toBeLessThanOrEqual(button.x + button.width + 1)
+    await page.keyboard.press('ArrowDown')
+    await expect(menu.getByRole('menuitem', { name: 'Удалить' })).toBeFocused()
+    await page.keyboard.press('Escape')
+    await expect(opener).toBeFocused()
+
+    // the menu floats above the pages: leaving the screen by a link takes it away
+    await opener.click()
+    await device(page, (d) => d.openByLink('https://gas.example.ru/tabs/main'))
+    await expect(page).toHaveURL(/\/tabs\/main$/)
+    await expect(menu).toHaveCount(0)
   })
 
   test('a later sign-in of another customer reloads the list that stayed alive', async ({ page, sandbox: _ }) => {
