@@ -1,4 +1,4 @@
-import { accessibilityViolations, demo, device, expect, field, fill, pressBack, signIn, startApp, stored, test } from './fixtures'
+import { accessibilityViolations, demo, device, expect, field, fill, pressBack, signIn, startApp, stored, tap, test } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const [DEBTOR, ADVANCE, NO_METERS] = ['1100234517', '1100351042', '1200417306']
@@ -117,6 +117,55 @@ test.describe('binding by number', () => {
   })
 })
 
+test.describe('the binding screens', () => {
+  test('start empty each time a link row opens them, the finder loading its districts again', async ({ page, sandbox: _ }) => {
+    await signInDemo(page)
+    const toList = () => page.getByRole('tab', { name: 'Лицевые счета' }).click()
+    const openLink = (name: string) => page.getByRole('link', { name }).filter({ visible: true }).click()
+
+    await openLink('Добавить лицевой счет')
+    await fill(page, 'Введите номер лицевого счета', '1100234558')
+    await fill(page, 'Три буквы фамилии', 'Ива')
+    await tap(page, 'Добавить')
+    await expect(page.getByRole('status').filter({ visible: true })).toContainText('Фамилия не совпадает')
+    await toList()
+    await openLink('Добавить лицевой счет')
+    await expect(field(page, 'Введите номер лицевого счета')).toHaveValue('')
+    await expect(field(page, 'Три буквы фамилии')).toHaveValue('')
+    await expect(page.getByRole('status').filter({ visible: true })).toHaveCount(0)
+
+    let districtLoads = 0
+    page.on('request', (r) => { if (r.url().endsWith('/GetSettlements')) districtLoads++ })
+    await toList()
+    await openLink('Узнать лицевой счет')
+    await fill(page, 'Введите район', 'шпак')
+    await page.getByRole('button', { name: 'Шпаковский муниципальный округ', exact: true }).filter({ visible: true }).click()
+    await fill(page, 'Введите три буквы фамилии', 'Поп')
+    await tap(page, 'Добавить лицевой счёт')
+    await expect(page.getByRole('alert').filter({ visible: true })).toHaveText('Выберите лицевой счет')
+    await toList()
+    await openLink('Узнать лицевой счет')
+    await expect(field(page, 'Введите район')).toHaveValue('')
+    await expect(field(page, 'Введите три буквы фамилии')).toHaveValue('')
+    await expect(page.getByRole('alert').filter({ visible: true })).toHaveCount(0)
+    await expect.poll(() => districtLoads).toBe(2)
+    // the catalogue is whole again, not the one district typed before
+    await field(page, 'Введите район').click()
+    await expect(page.getByRole('region', { name: 'Список: районы' }).filter({ visible: true }).getByRole('button')).not.toHaveCount(1)
+
+    // coming back to a screen shows it as it was left
+    await toList()
+    await openLink('Добавить лицевой счет')
+    await fill(page, 'Введите номер лицевого счета', '1100234558')
+    await fill(page, 'Три буквы фамилии', 'Поп')
+    await tap(page, 'Добавить')
+    await expect(page).toHaveURL(/\/tabs\/personalAccountPayment$/)
+    await pressBack(page)
+    await expect(page).toHaveURL(/\/tabs\/personalAccountNew$/)
+    await expect(field(page, 'Введите номер лицевого счета')).toHaveValue('1100234558')
+  })
+})
+
 test.describe('payment history', () => {
   test('lists the default period, and a chosen period changes the rows', async ({ page, sandbox: _ }) => {
     await signInDemo(page)
@@ -140,6 +189,7 @@ test.describe('payment history', () => {
     await page.getByRole('dialog', { name: 'Конец периода' }).getByRole('button', { name: 'Отменить' }).click()
     await expect(page.getByText(`У №${DEBTOR} лицевого счета нет платежей`)).toBeVisible()
   })
+
 })
 
 test.describe('finding an account', () => {
