@@ -1,4 +1,4 @@
-import { accessibilityViolations, demo, device, expect, field, fill, pressBack, signIn, startApp, stored, tap, test } from './fixtures'
+import { accessibilityViolations, demo, device, expect, failNext, field, fill, pressBack, signIn, startApp, stored, tap, test } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const [DEBTOR, ADVANCE, NO_METERS] = ['1100234517', '1100351042', '1200417306']
@@ -190,6 +190,46 @@ test.describe('payment history', () => {
     await expect(page.getByText(`У №${DEBTOR} лицевого счета нет платежей`)).toBeVisible()
   })
 
+  test('entered again for another account, it shows that account\'s payments, and says so when they fail to load', async ({ page, sandbox }) => {
+    await signInDemo(page)
+    const rows = page.locator('table.history tbody tr').filter({ visible: true })
+    const receipts = () => rows.locator('td:first-child').allTextContents()
+    const history = (code: string) => accountCard(page, code).getByRole('button', { name: 'История платежей' }).click()
+    const beginButton = page.getByRole('button', { name: /Начало периода/ }).filter({ visible: true })
+    const today = new Date().toLocaleDateString('ru-RU', { timeZone: 'Europe/Moscow' })
+
+    await history(DEBTOR)
+    await expect(rows).toHaveCount(10)
+    const debtors = await receipts()
+    // a period chosen for the first account does not carry over
+    await beginButton.click()
+    const calendar = page.getByRole('dialog', { name: 'Начало периода' })
+    await calendar.locator('button[data-day="1"]:not([disabled])').first().click()
+    await calendar.getByRole('button', { name: 'Готово' }).click()
+    await expect(beginButton).not.toHaveText(today)
+
+    // left by the tab bar, the page stays alive in the history and is shown again
+    await page.getByRole('tab', { name: 'Лицевые счета' }).click()
+    const sent = page.waitForRequest((r) => r.url().endsWith('/GetPayments'))
+    await history(ADVANCE)
+    expect((await sent).postDataJSON()).toEqual({ token: expect.any(String), LC: ADVANCE })
+    await expect(rows.first()).not.toContainText('Загрузка')
+    const advances = await receipts()
+    expect(advances.length).toBeGreaterThan(0)
+    expect(advances.filter((r) => debtors.includes(r))).toEqual([])
+    await expect(beginButton).toHaveText(today)
+
+    await page.getByRole('tab', { name: 'Лицевые счета' }).click()
+    await failNext(page, sandbox, 'GetPayments', 'status500')
+    await history(DEBTOR)
+    await expect(page.getByRole('alert').filter({ visible: true })).toHaveText('Не удалось загрузить историю платежей. Попробуйте ещё раз.')
+    await expect(rows).toHaveCount(0)
+    // entered again, it tries again
+    await page.getByRole('tab', { name: 'Лицевые счета' }).click()
+    await history(DEBTOR)
+    await expect(rows).toHaveCount(10)
+    await expect(page.getByRole('alert').filter({ visible: true })).toHaveCount(0)
+  })
 })
 
 test.describe('finding an account', () => {
