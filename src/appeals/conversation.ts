@@ -4,6 +4,9 @@ import type { AppealAttachment, AppealCategory, AppealEntry, AppealMessage, Desk
 /** At most this many files go with one message. */
 export const MAX_FILES = 5
 
+/** The kinds of file the picker offers for an attachment. */
+export const ATTACHMENT_KINDS = 'image/jpeg, application/pdf, .zip, image/png'
+
 /** 1 or true (also as text) is the desk's message; anything else is the customer's. */
 export function fromDesk(supportMessage: AppealMessage['support_message']): boolean {
   return supportMessage === true || (typeof supportMessage !== 'boolean' && Number(supportMessage) === 1)

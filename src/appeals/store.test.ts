@@ -105,19 +105,35 @@ describe('failures', () => {
     expect(store[errorField]).toMatchObject({ status: 0 })
   })
 
-  it.each([
+  const posts = [
     ['appeal', (s: Store) => s.createAppeal('sup-1', 'Текст', 1, []), 'createAppealResponse', 'createAppealError'],
     ['message', (s: Store) => s.createMessage('sup-1', 'Текст', 1, 12, []), 'createMessageResponse', 'createMessageError'],
-  ] as const)('a new %s keeps a JSON reply whatever its status, and its last reply when the answer is not JSON', async (_, call, responseField, errorField) => {
-    const refusal = { status: false, message: 'Файл слишком большой' }
-    setUpStoreTest(SUPPORT, json(refusal, 413), new Response('<html>Bad gateway</html>', { status: 502 }), noConnection)
-    const store = useAppealsStore()
-    await expect(call(store)).resolves.toEqual(refusal)
-    expect(store[errorField]).toBeUndefined()
-    for (let failures = 0; failures < 2; failures++) {
-      await expect(call(store)).resolves.toBeUndefined()
-      expect(store[responseField]).toEqual(refusal)
-      expect(store[errorField]).toBeInstanceOf(TransportError)
-    }
+  ] as const
+
+  describe.each(posts)('a new %s', (_, call, responseField, errorField) => {
+    it.each([
+      ['taken', json({ status: true, data: { id: 40 } }), { status: true, data: { id: 40 } }, true],
+      ['refused with an error status', json({ status: false, message: 'Файл больше 10 МБ' }, 413), { status: false, message: 'Файл больше 10 МБ' }, false],
+      ['refused with a success status', json({ status: false, message: 'Обращение не найдено' }), { status: false, message: 'Обращение не найдено' }, false],
+      ['failed with a JSON error body', json({ error: true, message: 'Внутренняя ошибка сервиса' }, 500), { error: true, message: 'Внутренняя ошибка сервиса' }, false],
+    ])('%s: keeps the JSON reply whatever its status, and says whether it was taken', async (_case, answer, reply, accepted) => {
+      setUpStoreTest(SUPPORT, answer)
+      const store = useAppealsStore()
+      await expect(call(store)).resolves.toEqual({ reply, accepted })
+      expect(store[responseField]).toEqual(reply)
+      expect(store[errorField]).toBeUndefined()
+    })
+
+    it('keeps its last reply when the answer is not JSON or does not come', async () => {
+      const earlier = { status: true }
+      setUpStoreTest(SUPPORT, json(earlier), new Response('<html>Bad gateway</html>', { status: 502 }), noConnection)
+      const store = useAppealsStore()
+      await call(store)
+      for (let failures = 0; failures < 2; failures++) {
+        await expect(call(store)).resolves.toBeUndefined()
+        expect(store[responseField]).toEqual(earlier)
+        expect(store[errorField]).toBeInstanceOf(TransportError)
+      }
+    })
   })
 })

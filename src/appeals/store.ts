@@ -43,6 +43,8 @@ export interface DeskReply<T> {
   status?: boolean
   message?: string
   data?: T
+  /** set on the service's own failures */
+  error?: unknown
 }
 
 type Reply<T> = DeskReply<T> | undefined
@@ -61,11 +63,29 @@ export async function supportToken(): Promise<string | undefined> {
 /** A request that cannot go out is a failure like one that got no answer. */
 const notSent = () => new TransportError(0)
 
-/** The desk's answer to a post is kept whatever its status: a refusal may come with an error status. */
-const anyStatus = (send: () => Promise<Response>) => async () => {
-  const reply = await send()
-  return reply.ok ? reply : new Response(await reply.text(), { status: 200, statusText: String(reply.status) })
+/** What a post to the desk came to: the reply kept, and whether the desk took the post. */
+export interface PostOutcome<T> {
+  reply: DeskReply<T>
+  accepted: boolean
 }
+
+/**
+ * The desk's answer to a post is kept whatever its status, since a refusal may come with an error status;
+ * `seen` tells afterwards whether the status was a success.
+ */
+function anyStatus(send: () => Promise<Response>) {
+  const seen = { ok: false }
+  const request = async () => {
+    const answer = await send()
+    seen.ok = answer.ok
+    return answer.ok ? answer : new Response(await answer.text(), { status: 200 })
+  }
+  return { seen, request }
+}
+
+/** Taken: a success status, and no refusal in the body. */
+const outcome = <T>(reply: DeskReply<T> | undefined, ok: boolean): PostOutcome<T> | undefined =>
+  reply && { reply, accepted: ok && reply.status !== false && !reply.error }
 
 export const useAppealsStore = defineStore('appeals', {
   state: () => ({
@@ -120,8 +140,8 @@ export const useAppealsStore = defineStore('appeals', {
         this.createAppealError = notSent()
         return undefined
       }
-      return runInto(this, 'createAppealResponse', 'createAppealError', anyStatus(() =>
-        support.postForm('/support/create/', appealForm(files, { token, message, category }))))
+      const { seen, request } = anyStatus(() => support.postForm('/support/create/', appealForm(files, { token, message, category })))
+      return outcome(await runInto(this, 'createAppealResponse', 'createAppealError', request), seen.ok)
     },
 
     async createMessage(
@@ -132,8 +152,9 @@ export const useAppealsStore = defineStore('appeals', {
         this.createMessageError = notSent()
         return undefined
       }
-      return runInto(this, 'createMessageResponse', 'createMessageError', anyStatus(() =>
-        support.postForm('/support/message/', appealForm(files, { token, message, category: category ?? '', ticketId }))))
+      const { seen, request } = anyStatus(() =>
+        support.postForm('/support/message/', appealForm(files, { token, message, category: category ?? '', ticketId })))
+      return outcome(await runInto(this, 'createMessageResponse', 'createMessageError', request), seen.ok)
     },
   },
 })

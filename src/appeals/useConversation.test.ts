@@ -176,6 +176,7 @@ describe('answering', () => {
   it.each([
     ['a failed post', new TypeError('Failed to fetch'), SEND_FAILED],
     ['an answer that is not JSON', new Response('<html>', { status: 502 }), SEND_FAILED],
+    ['an error status with the service\'s own words', json({ error: true, message: 'Внутренняя ошибка сервиса' }, 500), SEND_FAILED],
     ['the desk\'s refusal', json({ status: false, message: 'Файл больше 10 МБ' }, 413), 'Файл больше 10 МБ'],
   ])('after %s keeps the text, shows no echo and says why', async (_, reply, problem) => {
     desk({ '/support/categories/': [json(CATEGORIES)], '/support/detail/': [json(MESSAGES)], '/support/message/': [reply] })

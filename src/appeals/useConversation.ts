@@ -3,7 +3,9 @@ import type { PickedFile } from '../core/platform'
 import {
   categoryName, createdAppeal, idFromCreateReply, localEcho, withPicked,
 } from './conversation'
-import { supportToken, useAppealsStore, type AppealCategory, type AppealEntry, type AppealMessage, type DeskReply } from './store'
+import {
+  supportToken, useAppealsStore, type AppealCategory, type AppealEntry, type AppealMessage, type DeskReply, type PostOutcome,
+} from './store'
 
 export const LOAD_FAILED = 'Не удалось загрузить сообщения. Проверьте соединение и откройте обращение снова'
 export const CATEGORIES_FAILED = 'Не удалось загрузить категории обращений. Проверьте соединение и откройте экран снова'
@@ -12,9 +14,13 @@ export const CHOOSE_CATEGORY = 'Выберите категорию обраще
 export const NUMBER_UNKNOWN = 'Обращение создано, но его номер пока неизвестен. Откройте его из списка обращений, чтобы написать ещё'
 export const NOT_SIGNED_IN = 'Войдите в приложение снова, чтобы писать в поддержку'
 
-/** What a desk reply says when it refuses, or '' when it does not. */
-const refusalOf = (reply: DeskReply<unknown>, fallback: string) =>
-  reply.status === false ? (typeof reply.message === 'string' && reply.message.trim() ? reply.message : fallback) : ''
+/** The desk's own words when it refused, else the given ones. */
+const wordsOf = (reply: DeskReply<unknown>, fallback: string) =>
+  reply.status === false && typeof reply.message === 'string' && reply.message.trim() ? reply.message : fallback
+
+/** What a post came to: '' when the desk took it, else what to tell the customer. */
+const sendProblemOf = (sent: PostOutcome<unknown> | undefined) =>
+  !sent ? SEND_FAILED : sent.accepted ? '' : wordsOf(sent.reply, SEND_FAILED)
 
 /**
  * The conversation of one appeal, or the writing of a new one: what the screen shows and what its
@@ -69,8 +75,7 @@ export function useConversation() {
     const reply = await appeals.getAppealsInfo(await supportToken(), ticketId)
     if (own !== visit) return
     messagesLoading.value = false
-    if (!reply) messagesProblem.value = LOAD_FAILED
-    else messagesProblem.value = refusalOf(reply, LOAD_FAILED)
+    messagesProblem.value = !reply ? LOAD_FAILED : reply.status === false ? wordsOf(reply, LOAD_FAILED) : ''
     appealsInfoMessages.value = Array.isArray(reply?.data) && !messagesProblem.value ? [...reply.data].reverse() : []
   }
 
@@ -124,14 +129,11 @@ export function useConversation() {
     const listed = appeals.appealsListResponse?.data
     const before = Array.isArray(listed) ? [...listed] : []
     const sentFiles = [...files.value]
-    const reply = await appeals.createAppeal(token, text, chosen.id, sentFiles)
+    const sent = await appeals.createAppeal(token, text, chosen.id, sentFiles)
     if (own !== visit) return
-    const refused = reply ? refusalOf(reply, SEND_FAILED) : SEND_FAILED
-    if (refused || !reply) {
-      sendProblem.value = refused
-      return
-    }
-    const created = await createdEntry(reply, before, chosen)
+    sendProblem.value = sendProblemOf(sent)
+    if (!sent?.accepted) return
+    const created = await createdEntry(sent.reply, before, chosen)
     if (own !== visit) return
     supportCreate.value = true
     appeals.newAppeal = false
@@ -143,13 +145,10 @@ export function useConversation() {
 
   async function answer(token: string, text: string, appeal: Partial<AppealEntry> & Pick<AppealEntry, 'id'>, own: number) {
     const sentFiles = [...files.value]
-    const reply = await appeals.createMessage(token, text, appeal.category_id, appeal.id, sentFiles)
+    const sent = await appeals.createMessage(token, text, appeal.category_id, appeal.id, sentFiles)
     if (own !== visit) return
-    const refused = reply ? refusalOf(reply, SEND_FAILED) : SEND_FAILED
-    if (refused) {
-      sendProblem.value = refused
-      return
-    }
+    sendProblem.value = sendProblemOf(sent)
+    if (!sent?.accepted) return
     appealsInfoMessages.value = [...appealsInfoMessages.value, localEcho(text, sentFiles, new Date())]
     message.value = ''
   }
