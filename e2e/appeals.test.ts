@@ -1,13 +1,12 @@
 import type { Page } from '@playwright/test'
-import { accessibilityViolations, demo, demoSession, device, expect, failNext, startApp, test, type Stand } from './fixtures'
+import { accessibilityViolations, demo, demoSession, device, expect, failNext, signIn, startApp, stored, test, type Stand } from './fixtures'
 
 /** The demo customer signed in, with the support token the sign-in obtains, on the appeals list. */
 async function toAppeals(page: Page, stand: Stand) {
   const reply = await page.request.post(`${stand.config.supportBaseUrl}/user/auth`, { data: { login: `${demo.phone}_app`, password: demo.phone } })
   const { data } = await reply.json() as { data: { token: string } }
   await startApp(page, { stored: { ...await demoSession(page, stand), support: { token: data.token } } })
-  await page.getByRole('tab', { name: 'Быстрое меню' }).click()
-  await page.locator('ion-menu ion-item').filter({ hasText: 'Мои обращения' }).click()
+  await openFromMenu(page, 'Мои обращения')
   await expect(page).toHaveURL(/\/tabs\/appeals$/)
 }
 
@@ -75,6 +74,29 @@ test.describe('appeals', () => {
     await expect(screen(page).getByRole('alert')).toHaveCount(0)
   })
 
+  test('after a sign-out the next customer\'s appeals go out under their own support token and show only theirs', async ({ page, sandbox: _ }) => {
+    await startApp(page)
+    await signIn(page, demo.phone, demo.password)
+    await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+    const demoToken = (await stored(page, 'support') as { token: string }).token
+    await openFromMenu(page, 'Мои обращения')
+    await screen(page).locator('.appeal').first().click()
+    await expect(bubbles(page)).toHaveCount(1)
+    await openFromMenu(page, 'Выйти')
+    await signIn(page, '79009876543', 'sosed2024')
+    await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+    const neighbourToken = (await stored(page, 'support') as { token: string }).token
+    expect(neighbourToken).not.toBe(demoToken)
+
+    const listed = page.waitForRequest((r) => r.url().endsWith('/support/list/'))
+    await openFromMenu(page, 'Мои обращения')
+    expect((await listed).postDataJSON()).toEqual({ token: neighbourToken })
+    await expect(screen(page).getByRole('button', { name: 'Создать новое обращение' })).toBeVisible()
+    await expect(screen(page).locator('.appeal')).toHaveCount(0)
+    // nothing of the demo customer's conversation is left in the page
+    await expect(page.getByText('Подскажите, когда истекает срок поверки')).toHaveCount(0)
+  })
+
   test('a list that fails to load keeps what it showed, says so, and loads again on request', async ({ page, sandbox }) => {
     await toAppeals(page, sandbox)
     await expect(screen(page).locator('.appeal')).toHaveCount(2)
@@ -87,6 +109,11 @@ test.describe('appeals', () => {
     await expect(screen(page).getByRole('alert')).toHaveCount(0)
   })
 })
+
+async function openFromMenu(page: Page, row: string) {
+  await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+  await page.locator('ion-menu ion-item').filter({ hasText: row }).click()
+}
 
 const field = (page: Page) => screen(page).getByRole('textbox', { name: 'Сообщение' })
 const type = (page: Page, text: string) => field(page).fill(text)

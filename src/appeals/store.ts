@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { support } from '../core/http'
-import { LocalStore } from '../core/localStore'
+import { supportToken } from '../core/session'
 import { runInto, TransportError } from '../core/operation'
 import type { PickedFile } from '../core/platform'
 import { appealForm } from './form'
@@ -50,16 +50,6 @@ export interface DeskReply<T> {
 type Reply<T> = DeskReply<T> | undefined
 type Failure = TransportError | undefined
 
-/**
- * The support token of the signed-in customer, read afresh for each request so that an earlier
- * customer's token is never kept in memory. None after a sign-out.
- */
-export async function supportToken(): Promise<string | undefined> {
-  const stored = await LocalStore.get('support')
-  const token = (stored as { token?: unknown } | undefined)?.token
-  return typeof token === 'string' && token !== '' ? token : undefined
-}
-
 /** A request that cannot go out is a failure like one that got no answer. */
 const notSent = () => new TransportError(0)
 
@@ -105,7 +95,10 @@ export const useAppealsStore = defineStore('appeals', {
     appealsItem: {} as Partial<AppealEntry>,
   }),
   actions: {
-    /** Without a support token nothing is sent; the list keeps what it had, also after a failure. */
+    /**
+     * Without a support token nothing is sent; the list keeps what it had, also after a failure. The token is
+     * read afresh for every request, so it is always the signed-in customer's.
+     */
     async getAppealsList() {
       const token = await supportToken()
       if (!token) {

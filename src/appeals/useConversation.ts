@@ -3,8 +3,9 @@ import type { PickedFile } from '../core/platform'
 import {
   categoryName, createdAppeal, idFromCreateReply, localEcho, withPicked,
 } from './conversation'
+import { supportToken } from '../core/session'
 import {
-  supportToken, useAppealsStore, type AppealCategory, type AppealEntry, type AppealMessage, type DeskReply, type PostOutcome,
+  useAppealsStore, type AppealCategory, type AppealEntry, type AppealMessage, type DeskReply, type PostOutcome,
 } from './store'
 
 export const LOAD_FAILED = 'Не удалось загрузить сообщения. Проверьте соединение и откройте обращение снова'
