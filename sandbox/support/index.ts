@@ -5,10 +5,12 @@ import multipart from '@fastify/multipart'
 import type { FastifyInstance } from 'fastify'
 import type { ServiceDeps } from '../lib.ts'
 import appeals, { ATTACHMENT_LIMITS } from './appeals.ts'
+import cameras from './cameras.ts'
 import users from './users.ts'
 
 export default async function support(app: FastifyInstance, deps: ServiceDeps) {
   await app.register(multipart, { limits: ATTACHMENT_LIMITS })
   users(app, deps)
   appeals(app, deps)
+  cameras(app, deps)
 }
