@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test'
-import { accessibilityViolations, demo, demoSession, device, expect, failNext, signIn, startApp, stored, test, type Stand } from './fixtures'
+import {
+  accessibilityViolations, demo, demoSession, device, expect, failNext, handFiles, signIn, startApp, stored, test, type Stand,
+} from './fixtures'
 
 /** The demo customer signed in, with the support token the sign-in obtains, on the appeals list. */
 async function toAppeals(page: Page, stand: Stand) {
@@ -32,6 +34,70 @@ test.describe('appeals', () => {
     await expect(bubbles(page).last()).toHaveClass(/bubble--desk/)
     expect(await accessibilityViolations(page)).toEqual([])
     await page.screenshot({ path: 'test-results/appeals-conversation.png' })
+  })
+
+  test('a new appeal with a category, a text and two files: in the list with its number, answered, its files served back', async ({ page, sandbox }) => {
+    await toAppeals(page, sandbox)
+    await screen(page).getByRole('button', { name: 'Создать новое обращение' }).click()
+    await expect(screen(page).getByRole('heading', { name: 'Новое обращение' })).toBeVisible()
+    await screen(page).getByRole('button', { name: 'Выберите категорию обращения' }).click()
+    await screen(page).getByRole('button', { name: 'Показания и приборы учёта' }).click()
+    await expect(screen(page).getByRole('button', { name: 'Показания и приборы учёта' })).toHaveAttribute('aria-expanded', 'false')
+
+    await attach(page, [{ name: 'счётчик.jpg', type: 'image/jpeg', text: 'JPEG счётчика' }, { name: 'акт поверки.pdf', type: 'application/pdf', text: '%PDF акт' }])
+    expect(await device(page, (d) => d.picks)).toEqual([{ accept: 'image/jpeg, application/pdf, .zip, image/png', multiple: true }])
+    await expect(chips(page)).toHaveText(['счётчик.jpg', 'акт поверки.pdf'])
+    await type(page, 'Счётчик 18340022 показывает неверно, прошу проверить')
+    expect(await accessibilityViolations(page)).toEqual([])
+    await page.screenshot({ path: 'test-results/appeals-new.png' })
+
+    const created = page.waitForResponse((r) => r.url().endsWith('/support/create/'))
+    await send(page)
+    const { data } = await (await created).json() as { data: { id: number } }
+    await expect(screen(page).getByRole('heading', { name: `Обращение №${data.id}` })).toBeVisible()
+    await expect(bubbles(page)).toHaveCount(1)
+    await expect(bubbles(page).first()).toContainText('Счётчик 18340022 показывает неверно')
+    await expect(bubbles(page).first().locator('.chip')).toHaveText(['счётчик.jpg', 'акт поверки.pdf'])
+    await expect(field(page)).toHaveValue('')
+
+    // the chosen files stay chosen; this answer goes without them
+    for (let i = 0; i < 2; i++) await screen(page).getByRole('button', { name: /^Убрать файл/ }).first().click()
+    const answered = page.waitForRequest((r) => r.url().endsWith('/support/message/'))
+    await type(page, 'Фото приложил')
+    await send(page)
+    expect((await answered).postData()).toMatch(new RegExp(`name="ticketId"\\r\\n\\r\\n${data.id}\\r\\n`))
+    await expect(bubbles(page)).toHaveCount(2)
+
+    await back(page)
+    const entry = screen(page).locator('.appeal').first()
+    await expect(entry).toContainText(`№${data.id}`)
+    await expect(entry).toContainText('сообщений: 2')
+    await entry.click()
+    await expect(bubbles(page)).toHaveCount(2)
+    const first = bubbles(page).first()
+    await expect(first).toHaveClass(/bubble--mine/)
+    await first.getByRole('button', { name: /акт поверки\.pdf/ }).click()
+    const [opened] = await device(page, (d) => d.openedOutside)
+    expect(opened).toEqual({ url: expect.stringMatching(/\/support\/files\/appeal-[0-9a-f]{32}$/), target: 'browser' })
+    expect(await (await page.request.get(opened!.url)).text()).toBe('%PDF акт')
+  })
+
+  test('seven files picked at once keep five; after removing one, one more can be added', async ({ page, sandbox }) => {
+    await toAppeals(page, sandbox)
+    await screen(page).locator('.appeal').first().click()
+    const seven = Array.from({ length: 7 }, (_, i) => ({ name: `скан${i + 1}.png`, type: 'image/png', text: `${i}` }))
+    await attach(page, seven)
+    await expect(chips(page)).toHaveText(['скан1.png', 'скан2.png', 'скан3.png', 'скан4.png', 'скан5.png'])
+    await expect(screen(page).getByRole('button', { name: 'Прикрепить файлы' })).toBeDisabled()
+    await screen(page).getByRole('button', { name: 'Убрать файл скан2.png' }).click()
+    await attach(page, [{ name: 'паспорт.pdf', type: 'application/pdf', text: '%PDF' }, { name: 'лишний.pdf', type: 'application/pdf', text: '%PDF' }])
+    await expect(chips(page)).toHaveText(['скан1.png', 'скан3.png', 'скан4.png', 'скан5.png', 'паспорт.pdf'])
+    // with an empty text nothing is sent, files or not
+    let posted = false
+    page.on('request', (r) => { if (r.url().includes('/support/message/')) posted = true })
+    await send(page)
+    await page.waitForTimeout(300)
+    expect(posted).toBe(false)
   })
 
   test('an answer shows its echo; the desk\'s reply, with a link that opens outside, comes on re-entering', async ({ page, sandbox }) => {
@@ -97,6 +163,27 @@ test.describe('appeals', () => {
     await expect(page.getByText('Подскажите, когда истекает срок поверки')).toHaveCount(0)
   })
 
+  test('messages or categories that fail to load are said in words; the title and the composer stay', async ({ page, sandbox }) => {
+    await toAppeals(page, sandbox)
+    await failNext(page, sandbox, 'support/detail', 'notJson')
+    await screen(page).locator('.appeal').first().click()
+    await expect(screen(page).getByRole('heading', { name: 'Обращение №2' })).toBeVisible()
+    await expect(screen(page).getByRole('alert')).toHaveText('Не удалось загрузить сообщения. Проверьте соединение и откройте обращение снова')
+    await expect(bubbles(page)).toHaveCount(0)
+    await expect(field(page)).toBeVisible()
+
+    await back(page)
+    await failNext(page, sandbox, 'support/categories', 'status500')
+    await screen(page).getByRole('button', { name: 'Создать новое обращение' }).click()
+    await expect(screen(page).getByRole('alert')).toHaveText('Не удалось загрузить категории обращений. Проверьте соединение и откройте экран снова')
+    await expect(screen(page).locator('ion-spinner')).toHaveCount(0)
+    await type(page, 'Текст')
+    await send(page)
+    await expect(screen(page).getByRole('alert')).toHaveText([
+      'Не удалось загрузить категории обращений. Проверьте соединение и откройте экран снова', 'Выберите категорию обращения',
+    ])
+  })
+
   test('a list that fails to load keeps what it showed, says so, and loads again on request', async ({ page, sandbox }) => {
     await toAppeals(page, sandbox)
     await expect(screen(page).locator('.appeal')).toHaveCount(2)
@@ -113,6 +200,13 @@ test.describe('appeals', () => {
 async function openFromMenu(page: Page, row: string) {
   await page.getByRole('tab', { name: 'Быстрое меню' }).click()
   await page.locator('ion-menu ion-item').filter({ hasText: row }).click()
+}
+
+const chips = (page: Page) => screen(page).locator('.composer__name')
+
+async function attach(page: Page, files: Parameters<typeof handFiles>[1]) {
+  await screen(page).getByRole('button', { name: 'Прикрепить файлы' }).click()
+  await handFiles(page, files)
 }
 
 const field = (page: Page) => screen(page).getByRole('textbox', { name: 'Сообщение' })

@@ -9,16 +9,20 @@ import { useAppealsStore } from './store'
 const SUPPORT = { support: { token: 'sup-1' } }
 const BASE = 'https://support.test/api/v2'
 const listed = { status: true, data: [{ id: 12, title: 'Счётчик', messages: 2, date_create: '01.12.2026 10:00', category_id: '2' }] }
-const pdf: PickedFile = { name: 'акт сверки.pdf', type: 'application/pdf', dataUrl: 'data:application/pdf;base64,JVBERi0x' }
-const png: PickedFile = { name: 'фото.png', type: 'image/png', dataUrl: 'data:image/png;base64,iVBORw==' }
+const picked = (name: string, type: string, content: string): PickedFile => {
+  const blob = new Blob([content], { type })
+  return { name, type, size: blob.size, blob }
+}
+const pdf = picked('акт сверки.pdf', 'application/pdf', '%PDF-1')
+const png = picked('фото.png', 'image/png', 'PNG!')
 
 type Store = ReturnType<typeof useAppealsStore>
 
-/** The parts of a multipart body in order, a file as [name, file name, size, type]. */
-function partsOf(request: RecordedRequest) {
+/** The parts of a multipart body in order, a file as [name, file name, content, type]. */
+async function partsOf(request: RecordedRequest) {
   expect(request.body).toBeInstanceOf(FormData)
-  return [...(request.body as FormData).entries()].map(([name, value]) =>
-    typeof value === 'string' ? [name, value] : [name, (value as File).name, value.size, value.type])
+  return Promise.all([...(request.body as FormData).entries()].map(async ([name, value]) =>
+    typeof value === 'string' ? [name, value] : [name, (value as File).name, await value.text(), value.type]))
 }
 
 beforeEach(() => setActivePinia(createPinia()))
@@ -41,9 +45,9 @@ describe('requests', () => {
     const { requests } = setUpStoreTest(SUPPORT, json({ status: true, data: { id: 40 } }))
     await useAppealsStore().createAppeal('sup-1', 'Прошу проверить начисления', 3, [pdf, png])
     expect(requests[0]).toMatchObject({ method: 'POST', url: `${BASE}/support/create/` })
-    expect(partsOf(requests[0]!)).toEqual([
-      ['files[]', 'акт сверки.pdf', 6, 'application/pdf'],
-      ['files[]', 'фото.png', 4, 'image/png'],
+    expect(await partsOf(requests[0]!)).toEqual([
+      ['files[]', 'акт сверки.pdf', '%PDF-1', 'application/pdf'],
+      ['files[]', 'фото.png', 'PNG!', 'image/png'],
       ['token', 'sup-1'],
       ['message', 'Прошу проверить начисления'],
       ['category', '3'],
@@ -51,19 +55,19 @@ describe('requests', () => {
   })
 
   it.each([
-    ['with a file', [png], [['files[]', 'фото.png', 4, 'image/png']]],
+    ['with a file', [png], [['files[]', 'фото.png', 'PNG!', 'image/png']]],
     ['without files, exactly the four text parts', [], []],
   ])('posts a message %s', async (_, files, fileParts) => {
     const { requests } = setUpStoreTest(SUPPORT, json({ status: true }))
     await useAppealsStore().createMessage('sup-1', 'Спасибо', '7', 12, files)
     expect(requests[0]).toMatchObject({ method: 'POST', url: `${BASE}/support/message/` })
-    expect(partsOf(requests[0]!)).toEqual([...fileParts, ['token', 'sup-1'], ['message', 'Спасибо'], ['category', '7'], ['ticketId', '12']])
+    expect(await partsOf(requests[0]!)).toEqual([...fileParts, ['token', 'sup-1'], ['message', 'Спасибо'], ['category', '7'], ['ticketId', '12']])
   })
 
   it('sends an appeal without a category as an empty category part', async () => {
     const { requests } = setUpStoreTest(SUPPORT, json({ status: true }))
     await useAppealsStore().createMessage('sup-1', 'Текст', null, 5, [])
-    expect(partsOf(requests[0]!)).toContainEqual(['category', ''])
+    expect(await partsOf(requests[0]!)).toContainEqual(['category', ''])
   })
 
   it.each([

@@ -16,7 +16,7 @@ const MESSAGES = {
     { id: 30, support_message: 0, message: 'Вопрос', files: [], date_create: '01.12.2026 09:12' },
   ],
 }
-const photo = (n: number): PickedFile => ({ name: `фото${n}.png`, type: 'image/png', dataUrl: 'data:image/png;base64,AA==' })
+const photo = (n: number): PickedFile => ({ name: `фото${n}.png`, type: 'image/png', size: 1, blob: new Blob(['1'], { type: 'image/png' }) })
 
 type Answer = Response | Error | (() => Promise<Response>)
 
