@@ -115,6 +115,10 @@ export const usePersonalAccountStore = defineStore('personalAccount', {
     payed: false,
     personalItemData: {} as CurrentAccount,
   }),
+  getters: {
+    /** the bound accounts of the last good "GetAccount" reply, in its order */
+    accountList: (state): AccountRecord[] => (Array.isArray(state.getAccountResponse?.data) ? state.getAccountResponse.data : []),
+  },
   actions: {
     async getAccount() {
       const reply = await runInto(this, 'getAccountResponse', 'getAccountError', async () =>
@@ -168,8 +172,10 @@ export const usePersonalAccountStore = defineStore('personalAccount', {
 
     /** Without bounds the billing service picks its default period; bounds are eight digits, YYYYMMDD. */
     async getPayments(code: string, beginPeriod?: string, endPeriod?: string) {
-      signInOnRefusal(await runInto(this, 'paymentHistoryResponse', 'paymentHistoryError', () =>
-        billing.signed('GetPayments', { LC: code, beginPeriod, endPeriod })))
+      const reply = await runInto(this, 'paymentHistoryResponse', 'paymentHistoryError', () =>
+        billing.signed('GetPayments', { LC: code, beginPeriod, endPeriod }))
+      signInOnRefusal(reply)
+      return reply
     },
 
     async getIndices(counterId: string | number, beginPeriod?: string, endPeriod?: string) {

@@ -101,16 +101,16 @@ describe('the handset port', () => {
     it('takes the presses from the web view, and the toolkit runs the handlers by priority down to the exit', async () => {
       const { port, app } = handset()
       const sheetOpen = ref(true)
-      const Screen = defineComponent({
+      const Root = defineComponent({
         setup() {
           // as the root does it: lowest priority, and on the first screen the application exits
           useBackButton(-1, () => port.exitApp())
+          // as an open sheet does it
           useBackButton(100, (next) => { if (sheetOpen.value) sheetOpen.value = false; else next() })
-          return () => h('div')
+          return () => h(IonApp)
         },
       })
-      mount(defineComponent({ render: () => h(IonApp, () => h(Screen)) }),
-        { global: { plugins: [[IonicVue, { hardwareBackButton: true }]] }, attachTo: document.body })
+      mount(Root, { global: { plugins: [[IonicVue, { hardwareBackButton: true }]] }, attachTo: document.body })
       await vi.waitFor(async () => {
         // the toolkit starts listening once the root has loaded
         expect(pressBack(app)).toBe('page')
@@ -242,15 +242,33 @@ describe('the handset port', () => {
       expect(mediaTypesOf(accept)).toEqual(types)
     })
 
-    it('reads a picked file as a data address, and a closed picker as nothing picked', async () => {
+    it('hands over the picked files with their content, one or several, and a closed picker as none', async () => {
+      const scan = new Blob(['%PDF'], { type: 'application/pdf' })
+      const fetched = vi.fn(async () => new Response('photo'))
+      vi.stubGlobal('fetch', fetched)
       const picked = handset('android', {
-        filePicker: { pickFiles: () => ({ files: [{ name: 'scan.pdf', mimeType: 'application/pdf', size: 4, data: 'JVBERg==' }] }) },
+        filePicker: {
+          pickFiles: () => ({
+            files: [
+              { name: 'scan.pdf', mimeType: 'application/pdf', size: 4, blob: scan },
+              { name: 'photo.jpg', mimeType: 'image/jpeg', size: 5, webPath: 'https://localhost/_capacitor_file_/photo.jpg' },
+            ],
+          }),
+        },
       })
-      expect(await picked.port.pickFile('.pdf')).toEqual({ name: 'scan.pdf', type: 'application/pdf', dataUrl: 'data:application/pdf;base64,JVBERg==' })
-      expect(picked.filePicker.argsOf('pickFiles')).toEqual([[{ types: ['application/pdf'], limit: 1, readData: true }]])
+      const files = await picked.port.pickFiles('.pdf,image/*', { multiple: true })
+      expect(files.map(({ name, type, size }) => [name, type, size])).toEqual([['scan.pdf', 'application/pdf', 4], ['photo.jpg', 'image/jpeg', 5]])
+      expect(fetched).toHaveBeenCalledWith('https://localhost/_capacitor_file_/photo.jpg')
+      expect(await picked.port.readFile(files[1])).toBe(`data:${files[1].blob.type};base64,${btoa('photo')}`)
+      await picked.port.pickFiles('.pdf')
+      expect(picked.filePicker.argsOf('pickFiles')).toEqual([
+        [{ types: ['application/pdf', 'image/*'], limit: 0 }],
+        [{ types: ['application/pdf'], limit: 1 }],
+      ])
+      vi.unstubAllGlobals()
 
       const cancelled = handset('android', { filePicker: { pickFiles: () => { throw new Error('pickFiles canceled.') } } })
-      expect(await cancelled.port.pickFile('.pdf')).toBeUndefined()
+      expect(await cancelled.port.pickFiles('.pdf')).toEqual([])
     })
   })
 

@@ -8,7 +8,8 @@ import type { InAppBrowserPlugin, SystemBrowserOptions, WebViewOptions } from '@
 import type { PreferencesPlugin } from '@capacitor/preferences'
 import type { StatusBarPlugin, Style } from '@capacitor/status-bar'
 import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker'
-import type { KeyValueStorage, PickedFile, PlatformPort, PushNotificationTap, PushPermission } from './port'
+import type { KeyValueStorage, PickedFile, PickOptions, PlatformPort, PushNotificationTap, PushPermission } from './port'
+import { readAsDataUrl } from './webFiles'
 
 // The handset: every device service through its plugin. The plugins come in as arguments, so this module
 // holds the rules and the shell's start-up (nativeStart.ts) only hands over the real ones.
@@ -57,6 +58,16 @@ export function nativeStorage(secure: SecureStoragePlugin, preferences: Preferen
       if (SECURE_KEYS.has(key)) await secure.remove(key)
       else await preferences.remove({ key })
     },
+  }
+}
+
+/** A picked file's content through the shell's local address for it; nothing when it cannot be read. */
+async function readWebPath(webPath: string): Promise<Blob | undefined> {
+  try {
+    const reply = await fetch(webPath)
+    return reply.ok ? await reply.blob() : undefined
+  } catch {
+    return undefined
   }
 }
 
@@ -114,16 +125,21 @@ export function createNativePlatform(plugins: NativePlugins): PlatformPort {
     }
   }
 
-  async function pickFile(accept: string): Promise<PickedFile | undefined> {
-    let picked
+  async function pickFiles(accept: string, { multiple = false }: PickOptions = {}): Promise<PickedFile[]> {
+    let files
     try {
-      ({ files: [picked] } = await plugins.filePicker.pickFiles({ types: mediaTypesOf(accept), limit: 1, readData: true }))
+      // 0 is no limit; the content stays on the device until it is read
+      ({ files } = await plugins.filePicker.pickFiles({ types: mediaTypesOf(accept), limit: multiple ? 0 : 1 }))
     } catch {
       // the customer closed the picker
-      return undefined
+      return []
     }
-    if (!picked?.data) return undefined
-    return { name: picked.name, type: picked.mimeType, dataUrl: `data:${picked.mimeType};base64,${picked.data}` }
+    const picked: PickedFile[] = []
+    for (const file of files) {
+      const blob = file.blob ?? (file.webPath ? await readWebPath(file.webPath) : undefined)
+      if (blob) picked.push({ name: file.name, type: file.mimeType, size: file.size, blob })
+    }
+    return picked
   }
 
   let browserListeners: Promise<PluginListenerHandle>[] = []
@@ -171,7 +187,8 @@ export function createNativePlatform(plugins: NativePlugins): PlatformPort {
         })
       },
     },
-    pickFile,
+    pickFiles,
+    readFile: (file) => readAsDataUrl(file.blob),
     inAppBrowser: {
       async open(url, events) {
         await dropBrowserListeners()

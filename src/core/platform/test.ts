@@ -1,6 +1,7 @@
 import { indexedDbStorage } from './indexedDbStorage'
-import type { InAppBrowser, OutsideTarget, PlatformPort, PushNotificationTap, PushPermission } from './port'
-import { pickFileWithInput, watchForNewBuildWithWorker } from './web'
+import type { InAppBrowser, OutsideTarget, PickedFile, PlatformPort, PushNotificationTap, PushPermission } from './port'
+import { watchForNewBuildWithWorker } from './web'
+import { readAsDataUrl } from './webFiles'
 
 /** What a browser test may set before the application starts (window.__TEST_PLATFORM__). */
 export interface TestPlatformOptions {
@@ -14,6 +15,16 @@ export interface TestPlatformOptions {
   inAppBrowser?: boolean
   /** a fingerprint reader that passes or fails each check; none when absent */
   biometrics?: 'pass' | 'fail'
+}
+
+/** A file a test hands to the picker: its content as text or as Base64. */
+export interface OfferedFile {
+  name: string
+  type?: string
+  text?: string
+  base64?: string
+  /** reading it fails, as a file removed from the device meanwhile */
+  unreadable?: boolean
 }
 
 /** What a browser test drives and reads (window.__platform). */
@@ -35,6 +46,10 @@ export interface TestPlatformControl {
   readonly inAppBrowserOpened: string[]
   readonly inAppBrowserOpen: boolean
   readonly biometricChecks: number
+  /** Answers the file picker that is open, or else the next one opened; an empty list cancels it. */
+  handFiles(files: OfferedFile[]): void
+  /** the pickers opened so far, with their type filter */
+  readonly picks: { accept: string; multiple: boolean }[]
   readonly openedOutside: { url: string; target: OutsideTarget }[]
   readonly exited: boolean
   readonly statusBarColor: string | undefined
@@ -64,6 +79,20 @@ export function createTestPlatform(
   let browserEvents: Parameters<InAppBrowser['open']>[1] | undefined
   let biometrics = options.biometrics
   let biometricChecks = 0
+  const picks: { accept: string; multiple: boolean }[] = []
+  const openPickers: ((files: OfferedFile[]) => void)[] = []
+  const handedEarly: OfferedFile[][] = []
+  const unreadable = new WeakSet<Blob>()
+
+  function toPicked(offered: OfferedFile): PickedFile {
+    const type = offered.type ?? ''
+    const bytes = offered.base64 !== undefined
+      ? Uint8Array.from(atob(offered.base64), (c) => c.charCodeAt(0))
+      : new TextEncoder().encode(offered.text ?? '')
+    const blob = new Blob([bytes], { type })
+    if (offered.unreadable) unreadable.add(blob)
+    return { name: offered.name, type, size: blob.size, blob }
+  }
 
   const port: PlatformPort = {
     storage,
@@ -94,7 +123,6 @@ export function createTestPlatform(
       onRegistration(handler) { registrationHandlers.push(handler) },
       onNotificationTap(handler) { tapHandlers.push(handler) },
     },
-    pickFile: pickFileWithInput,
     inAppBrowser: options.inAppBrowser
       ? {
         async open(url, events) {
@@ -114,6 +142,15 @@ export function createTestPlatform(
       }
       : undefined,
     watchForNewBuild: watchForNewBuildWithWorker,
+    pickFiles(accept, { multiple = false } = {}) {
+      picks.push({ accept, multiple })
+      // a picker for one file lets the customer choose one
+      const answer = (files: OfferedFile[]) => (multiple ? files : files.slice(0, 1)).map(toPicked)
+      const early = handedEarly.shift()
+      if (early) return Promise.resolve(answer(early))
+      return new Promise((resolve) => openPickers.push((files) => resolve(answer(files))))
+    },
+    readFile: async (file) => (unreadable.has(file.blob) ? undefined : readAsDataUrl(file.blob)),
   }
 
   const control: TestPlatformControl = {
@@ -142,6 +179,12 @@ export function createTestPlatform(
     inAppBrowserOpened,
     get inAppBrowserOpen() { return !!browserEvents },
     get biometricChecks() { return biometricChecks },
+    handFiles(files) {
+      const picker = openPickers.shift()
+      if (picker) picker(files)
+      else handedEarly.push(files)
+    },
+    picks,
     openedOutside,
     get exited() { return exited },
     get statusBarColor() { return statusBarColor },
