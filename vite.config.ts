@@ -82,7 +82,9 @@ const installable = () => VitePWA({
     globIgnores: ['config.json'],
     // the native shells' code is never loaded by a browser: not worth keeping
     manifestTransforms: [async (entries) => ({ manifest: entries.filter((e) => !handsetChunks.has(e.url)), warnings: [] })],
-    navigateFallback: '/index.html',
+    navigateFallback: 'index.html',
+    // the first visit is served by the worker at once, so its settings file is kept for a start without a connection
+    clientsClaim: true,
     cleanupOutdatedCaches: true,
     runtimeCaching: [{
       urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/config.json',

@@ -13,8 +13,15 @@ import { isNewerVersion } from './core/version'
 
 export const STATUS_BAR_COLOR = '#1F3766'
 
-/** What the root shows over the navigation: the technical-works screen, the new-version sheet. */
-export const startupState = reactive({ techWorks: false, versionUpdate: false })
+/**
+ * What the root shows over the navigation: the technical-works screen, the new-version sheet. `applyNewBuild` is set
+ * when a newer build of the web application has arrived and waits: the sheet's "Обновить" switches to it.
+ */
+export const startupState = reactive({
+  techWorks: false,
+  versionUpdate: false,
+  applyNewBuild: undefined as (() => Promise<void>) | undefined,
+})
 
 /**
  * Only a transport failure of this profile request counts: the billing service cannot be reached. Run at start
@@ -95,6 +102,10 @@ export function startUpTasks(): void {
   quietly(askPushPermission)
   quietly(reportPushToken)
   quietly(() => platform().setStatusBarColor(STATUS_BAR_COLOR))
+  platform().watchForNewBuild((apply) => {
+    startupState.applyNewBuild = apply
+    startupState.versionUpdate = true
+  })
 }
 
 /** Opening the application through a link: fresh account data, then the link's screen. */

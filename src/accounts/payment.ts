@@ -11,3 +11,13 @@ export function orderIdOf(pageAddress: string): string | undefined {
   if (at < 0) return undefined
   return pageAddress.slice(at + 1).split('=')[0]
 }
+
+/** The address the bank returns the customer to once the order is done: the website's account list. */
+export function isPaymentReturn(address: string, siteBaseUrl: string): boolean {
+  try {
+    const url = new URL(address)
+    return url.origin === new URL(siteBaseUrl).origin && url.pathname === '/tabs/personalAccounts'
+  } catch {
+    return false
+  }
+}

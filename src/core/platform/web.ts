@@ -17,9 +17,19 @@ const HOUR = 60 * 60 * 1000
  */
 export function watchForNewBuildWithWorker(onReady: (apply: () => Promise<void>) => void): void {
   if (!('serviceWorker' in navigator)) return
+  // once a worker serves this page, the settings file is asked for through it, and so kept for a start offline
+  if (!navigator.serviceWorker.controller) {
+    navigator.serviceWorker.addEventListener('controllerchange', () => { fetch('/config.json').catch(() => {}) }, { once: true })
+  }
   void import('virtual:pwa-register').then(({ registerSW }) => {
     const update = registerSW({
-      onNeedRefresh: () => onReady(() => update(true)),
+      onNeedRefresh: () => onReady(async () => {
+        // reload once the new build serves the page, also on the visit that installed the first one
+        navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true })
+        await update(true)
+      }),
+      // the reload above is the only one
+      onNeedReload: () => {},
       // an application left open for days still hears of a new build
       onRegisteredSW: (_url, registration) => { if (registration) setInterval(() => { void registration.update() }, HOUR) },
     })
