@@ -19,16 +19,17 @@ async function workerInCharge(page: Page) {
   await page.waitForFunction(() => !!navigator.serviceWorker.controller)
 }
 
-/** A finger drags the screen on display down from near its top, as a customer pulls a list to reload it. */
+/**
+ * The customer pulls the list down: the toolkit's refresher reports it as it does at the end of the gesture
+ * (Chromium's emulated touches do not start the gesture itself). Resolves once the refresher has closed again.
+ */
 async function pullDown(page: Page) {
-  const box = (await page.locator('ion-content.app-layout').filter({ visible: true }).boundingBox())!
-  const x = box.x + box.width / 2
-  const touch = await page.context().newCDPSession(page)
-  const at = (y: number) => [{ x, y: box.y + y }]
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(60) })
-  for (let y = 70; y <= 360; y += 10) await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) })
-  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await touch.detach()
+  await page.locator('.ion-page:not(.ion-page-hidden) ion-refresher').evaluate((element) => new Promise<void>((resolve) => {
+    const refresher = element as HTMLElement & { complete(): Promise<void> }
+    const complete = refresher.complete.bind(refresher)
+    refresher.complete = async () => { await complete(); resolve() }
+    refresher.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true }))
+  }))
 }
 
 test.describe('without a connection', () => {
