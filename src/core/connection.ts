@@ -19,14 +19,3 @@ export const offlineRefusal = () => (connection.online ? '' : NO_NETWORK)
 export function onceOnline(run: () => void): void {
   window.addEventListener('online', run, { once: true })
 }
-
-const two = (n: number) => String(n).padStart(2, '0')
-
-/** The line over data kept on the device after a reload failed: the time they were loaded, with the date when not today. */
-export function keptDataLine(savedAt: string, now = new Date()): string {
-  const at = new Date(savedAt)
-  const time = `${two(at.getHours())}:${two(at.getMinutes())}`
-  const today = at.toDateString() === now.toDateString()
-  const when = today ? time : `${two(at.getDate())}.${two(at.getMonth() + 1)}.${at.getFullYear()} ${time}`
-  return `${NO_NETWORK}. Данные на ${when}`
-}

@@ -9,31 +9,10 @@ function readPermission(): PushPermission {
   return Notification.permission === 'default' ? 'prompt' : Notification.permission
 }
 
-const HOUR = 60 * 60 * 1000
-
-/**
- * The service worker keeps the application for use without a connection and fetches each new build in the
- * background; the new build waits until `apply` switches to it. Its code is a chunk of its own, loaded after start.
- */
-export function watchForNewBuildWithWorker(onReady: (apply: () => Promise<void>) => void): void {
+/** The service worker's part is a chunk of its own, loaded after start (newBuild.ts). */
+export const watchForNewBuildWithWorker: PlatformPort['watchForNewBuild'] = (onReady) => {
   if (!('serviceWorker' in navigator)) return
-  // once a worker serves this page, the settings file is asked for through it, and so kept for a start offline
-  if (!navigator.serviceWorker.controller) {
-    navigator.serviceWorker.addEventListener('controllerchange', () => { fetch('/config.json').catch(() => {}) }, { once: true })
-  }
-  void import('virtual:pwa-register').then(({ registerSW }) => {
-    const update = registerSW({
-      onNeedRefresh: () => onReady(async () => {
-        // reload once the new build serves the page, also on the visit that installed the first one
-        navigator.serviceWorker.addEventListener('controllerchange', () => window.location.reload(), { once: true })
-        await update(true)
-      }),
-      // the reload above is the only one
-      onNeedReload: () => {},
-      // an application left open for days still hears of a new build
-      onRegisteredSW: (_url, registration) => { if (registration) setInterval(() => { void registration.update() }, HOUR) },
-    })
-  }, () => {})
+  void import('./newBuild').then((worker) => worker.watchForNewBuild(onReady), () => {})
 }
 
 /** The plain browser: no push service, no status bar, no way to quit the tab. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { keptDataLine } from './connection'
+import { keptDataLine } from './keptData'
 
 describe('the line over kept data', () => {
   const now = new Date(2026, 2, 1, 18, 30)
