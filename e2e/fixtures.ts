@@ -9,14 +9,18 @@ import type { TestPlatformControl, TestPlatformOptions } from '../src/core/platf
 export interface Stand {
   appUrl: string
   controlUrl: string
-  config: Record<string, string>
+  config: Record<string, string | number>
 }
+
+/** The application's time limit for a request in the journeys; the production default is 20 s. */
+export const REQUEST_TIMEOUT_MS = 5000
 
 /** Each worker runs its own sandbox and its own copy of the built application, so tests never share data. */
 export const test = base.extend<{ sandbox: Stand }, { stand: Stand }>({
   stand: [async ({}, use) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'sandbox-'))
-    const stand = await startStand({ appPort: 0, sandboxPort: 0, dataDir, quiet: true })
+    // short enough that a journey sees a hung request end, long enough for a busy machine
+    const stand = await startStand({ appPort: 0, sandboxPort: 0, dataDir, quiet: true, requestTimeoutMs: REQUEST_TIMEOUT_MS })
     await use({ appUrl: stand.appUrl, controlUrl: stand.controlUrl, config: stand.config })
     await stand.close()
     rmSync(dataDir, { recursive: true, force: true })
