@@ -11,4 +11,5 @@ export async function signOut(): Promise<void> {
   await writeSessionRecord({ phone: record?.phone })
   await LocalStore.remove('lics')
   await LocalStore.remove('support')
+  await LocalStore.remove('pendingPayment')
 }
