@@ -2,10 +2,11 @@ import { onIonViewWillLeave } from '@ionic/vue'
 import { onBeforeUnmount, type Ref } from 'vue'
 import { settings } from '../core/settings'
 import { orderIdOf } from './payment'
-import { PAID, type PendingPayment } from './pendingPayment'
+import { confirmationOf, PAID, type PendingPayment } from './pendingPayment'
 import { usePersonalAccountStore } from './store'
 
 type OpenOrder = Omit<PendingPayment, 'returned'>
+type Answer = Awaited<ReturnType<ReturnType<typeof usePersonalAccountStore>['returnPay']>>
 
 /**
  * The return from the bank's page shown in the frame. Each load of the frame asks once whether the order
@@ -19,7 +20,10 @@ export function usePaymentReturn(frame: Ref<HTMLIFrameElement | undefined>, leav
   let order: OpenOrder | undefined
   let returned = false
   let paid = false
-  let known: 'nothing' | 'asking' | 'unpaid' | 'no answer' = 'nothing'
+  /** the last question about the order got no answer (a failure or a refusal) */
+  let unanswered = false
+  /** the question of the latest frame load, while it is out */
+  let asking: Promise<Answer> | undefined
 
   /** The frame is about to show the bank's page of this press's order. */
   function open(formUrl: string, code: string, sum: number) {
@@ -27,24 +31,26 @@ export function usePaymentReturn(frame: Ref<HTMLIFrameElement | undefined>, leav
     order = orderId ? { orderId, code, sum, at: Date.now() } : undefined
     returned = false
     paid = false
-    known = 'nothing'
+    unanswered = false
+    asking = undefined
   }
 
   async function frameLoaded() {
     // after the return the background confirmation asks; without an order id there is nothing to ask about
     if (!order || returned || paid) return
     const asked = order
-    known = 'asking'
-    const reply = await accounts.returnPay(asked.orderId)
+    const question = accounts.returnPay(asked.orderId)
+    asking = question
+    const reply = await question
+    // the screen was left meanwhile: closing takes the answer over
+    if (order !== asked) return
+    if (asking === question) asking = undefined
     if (reply?.message === PAID) {
-      // it may have been kept meanwhile, had the screen been left while the question was out
-      void accounts.settlePendingPayment(asked.orderId)
-      if (order !== asked) return
       paid = true
       leave()
       return
     }
-    if (order === asked) known = reply && !reply.error ? 'unpaid' : 'no answer'
+    unanswered = !reply || !!reply.error
   }
 
   // The frame's address cannot be read across origins: the website's return page reports itself instead,
@@ -59,19 +65,25 @@ export function usePaymentReturn(frame: Ref<HTMLIFrameElement | undefined>, leav
     leave()
   }
 
-  function close() {
+  async function close() {
     const left = order
     order = undefined
     if (!left || paid) return
-    if (!returned && known !== 'asking' && known !== 'no answer') return
-    void accounts.keepPendingPayment({ ...left, returned }).then(() => accounts.confirmPendingPayment())
+    const pending: PendingPayment = { ...left, returned }
+    const question = asking
+    if (!returned && !question && !unanswered) return
+    await accounts.keepPendingPayment(pending)
+    // a question still out answers first, so that the order is not asked about twice at once
+    const outcome = question ? confirmationOf(pending, await question) : 'open'
+    if (outcome === 'open') void accounts.confirmPendingPayment()
+    else await accounts.settlePendingPayment(left.orderId)
   }
 
   window.addEventListener('message', onMessage)
-  onIonViewWillLeave(close)
+  onIonViewWillLeave(() => void close())
   onBeforeUnmount(() => {
     window.removeEventListener('message', onMessage)
-    close()
+    void close()
   })
 
   return { open, frameLoaded }
