@@ -157,3 +157,20 @@ export async function failNext(page: Page, stand: Stand, operation: string, mode
   const reply = await page.request.put(`${stand.controlUrl}/faults/${operation}`, { data: { mode, count, message } })
   expect(reply.ok()).toBe(true)
 }
+
+/**
+ * From the account list to the choice of the way to pay for one account: "Оплата", the amount (typed, or the
+ * proposed one), "Оплатить", the receipt contacts, "Оплатить" again.
+ */
+export async function openPaymentMethods(page: Page, code: string, { amount, contacts }: { amount?: string; contacts?: () => Promise<void> } = {}) {
+  await page.locator('article').filter({ hasText: `Лицевой счет №${code}` }).getByRole('button', { name: 'Оплата' }).click()
+  await expect(page).toHaveURL(/\/tabs\/personalAccountPayment$/)
+  if (amount) await fill(page, 'Введите сумму', amount)
+  await tap(page, 'Оплатить')
+  await expect(page).toHaveURL(/\/tabs\/personalAccountPay$/)
+  // the payment screen's own "Оплатить" is gone once the transition is over
+  await expect(page.getByText('На электронную почту или на мобильный телефон будет направлен кассовый чек')).toBeVisible()
+  await contacts?.()
+  await tap(page, 'Оплатить')
+  await expect(page.getByText('Выберите удобный вам способ оплаты')).toBeVisible()
+}

@@ -53,6 +53,7 @@ for (const locale of ['ru-RU', 'en-US']) {
           continue
         }
         await expect(page).toHaveURL(/\/tabs\/personalAccountPay$/)
+        await expect(page.getByText('На электронную почту или на мобильный телефон будет направлен кассовый чек')).toBeVisible()
         await tap(page, 'Оплатить')
         const order = nextBody(page, 'SberPAY')
         await page.getByRole('button', { name: 'Оплатить платежной картой' }).click()

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { demo, device, expect, failNext, field, fill, REQUEST_TIMEOUT_MS, signIn, startApp, stored, tap, test, type FaultMode } from './fixtures'
+import { demo, device, expect, failNext, field, fill, openPaymentMethods, REQUEST_TIMEOUT_MS, signIn, startApp, stored, tap, test, type FaultMode } from './fixtures'
 
 const DEBTOR = '1100234517'
 const card = (page: Page, code: string) => page.locator('article').filter({ hasText: `Лицевой счет №${code}` })
@@ -30,19 +30,7 @@ async function signInDemo(page: Page) {
 
 async function toPaymentMethods(page: Page, amount?: string, contacts?: () => Promise<void>) {
   await signInDemo(page)
-  await toMethodsFromList(page, amount, contacts)
-}
-
-async function toMethodsFromList(page: Page, amount?: string, contacts?: () => Promise<void>) {
-  await card(page, DEBTOR).getByRole('button', { name: 'Оплата' }).click()
-  await expect(page).toHaveURL(/\/tabs\/personalAccountPayment$/)
-  if (amount) await fill(page, 'Введите сумму', amount)
-  await tap(page, 'Оплатить')
-  await expect(page).toHaveURL(/\/tabs\/personalAccountPay$/)
-  await expect(page.getByText('На электронную почту или на мобильный телефон будет направлен кассовый чек')).toBeVisible()
-  await contacts?.()
-  await tap(page, 'Оплатить')
-  await expect(page.getByText('Выберите удобный вам способ оплаты')).toBeVisible()
+  await openPaymentMethods(page, DEBTOR, { amount, contacts })
 }
 
 test.describe('payment', () => {
@@ -114,7 +102,7 @@ test.describe('payment faults', () => {
     await expect(bankFrame(page).getByRole('button', { name: /Оплатить/ })).toBeVisible()
     // back to the list: the store keeps that order's reply
     await tap(page, 'Назад')
-    await toMethodsFromList(page, '200')
+    await openPaymentMethods(page, DEBTOR, { amount: '200' })
 
     // the browser sends a request again once when a kept-alive connection is cut: cut both
     const faults: [FaultMode, { count?: number; message?: string }, string][] = [
