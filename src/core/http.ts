@@ -42,3 +42,15 @@ export const support = {
 export const site = {
   get: (path: string) => fetcher(settings().siteBaseUrl + path),
 }
+
+export const suggestions = {
+  /** The address-suggestion service takes its key in a header, and answers JSON only when asked for it. */
+  post: (body: object) => {
+    const { addressSuggestUrl, addressSuggestKey } = settings()
+    return fetcher(addressSuggestUrl, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Token ${addressSuggestKey}` },
+      body: JSON.stringify(body),
+    })
+  },
+}
