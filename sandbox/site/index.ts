@@ -4,10 +4,12 @@
 // "/" (news pictures) are served from here. Page modules are registered here.
 import type { FastifyInstance } from 'fastify'
 import type { ServiceDeps } from '../lib.ts'
+import catalogue from './catalogue.ts'
 import login from './login.ts'
 import paymentReturn from './paymentReturn.ts'
 
-export default async function site(app: FastifyInstance, _deps: ServiceDeps) {
+export default async function site(app: FastifyInstance, deps: ServiceDeps) {
+  catalogue(app, deps)
   login(app)
   paymentReturn(app)
 }
