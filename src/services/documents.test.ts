@@ -60,13 +60,23 @@ describe('the upload and the record', () => {
       reads.push(`end ${f.name}`)
       return `data:application/pdf;base64,${f.bytes}`
     }
-    expect(await uploadList(picked(), read)).toEqual([
-      { field: 'FILE_C_3', text: 'Топографическая карта', title: '', file: false },
-      { field: 'FILE_C_1', text: 'Право собственности', title: 'own.pdf', file: 'data:application/pdf;base64,OWN.PDF' },
-      { field: 'FILE_C2_2', text: 'Ситуационный план', title: 'plan.jpg', file: 'data:application/pdf;base64,PLAN.JPG' },
-      { field: 'FILE_C2_5', text: 'Расчет расхода', title: '', file: false },
-    ])
+    expect(await uploadList(picked(), read)).toEqual({
+      items: [
+        { field: 'FILE_C_3', text: 'Топографическая карта', title: '', file: false },
+        { field: 'FILE_C_1', text: 'Право собственности', title: 'own.pdf', file: 'data:application/pdf;base64,OWN.PDF' },
+        { field: 'FILE_C2_2', text: 'Ситуационный план', title: 'plan.jpg', file: 'data:application/pdf;base64,PLAN.JPG' },
+        { field: 'FILE_C2_5', text: 'Расчет расхода', title: '', file: false },
+      ],
+    })
     expect(reads).toEqual(['start own.pdf', 'end own.pdf', 'start plan.jpg', 'end plan.jpg'])
+  })
+
+  it('ends at a file that cannot be read', async () => {
+    const list = picked()
+    const reads: string[] = []
+    const outcome = await uploadList(list, async (f) => { reads.push(f.name); return f.name === 'own.pdf' ? undefined : 'data:,x' })
+    expect(outcome).toEqual({ unreadable: list[1]!.value })
+    expect(reads).toEqual(['own.pdf'])
   })
 
   it('writes the draft first, then one uploaded entry per required row, then one null entry per optional row', () => {

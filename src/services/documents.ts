@@ -37,14 +37,20 @@ export const showsNoFile = (row: DocumentRow<unknown>) => row.error && row.value
 export const emptyEntries = (rows: DocumentRow<unknown>[]): Entry[] =>
   rows.filter((r) => r.value === undefined).map((r) => [r.field, { NAME: r.text, VALUE: null }])
 
-/** One upload item per row, in row order; the files are read one after another, a row without one is `false`. */
-export async function uploadList<F extends { name: string }>(rows: DocumentRow<F>[], read: (file: F) => Promise<string>): Promise<UploadItem[]> {
+/**
+ * One upload item per row, in row order; the files are read one after another, a row without one is
+ * `false`. A file that cannot be read (`read` gives nothing) ends the list there.
+ */
+export async function uploadList<F extends { name: string }>(rows: DocumentRow<F>[], read: (file: F) => Promise<string | undefined>):
+  Promise<{ items: UploadItem[]; unreadable?: undefined } | { items?: undefined; unreadable: F }> {
   const items: UploadItem[] = []
   for (const row of rows) {
     const file = row.value
-    items.push({ field: row.field, text: row.text, title: file?.name ?? '', file: file ? await read(file) : false })
+    const content = file ? await read(file) : false
+    if (content === undefined) return { unreadable: file! }
+    items.push({ field: row.field, text: row.text, title: file?.name ?? '', file: content })
   }
-  return items
+  return { items }
 }
 
 /** An upload reply that gave the document its id on the server. */

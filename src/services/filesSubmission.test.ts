@@ -93,10 +93,7 @@ describe('a press of "Далее" on a files page', () => {
   it('stops, sending nothing, when a file cannot be read', async () => {
     const { requests } = setUpStoreTest(session, stored('f1'))
     const { rows, store } = page()
-    const failing = async (file: File) => {
-      if (file.name === 'plan.jpg') throw new Error('NotReadableError')
-      return read(file)
-    }
+    const failing = async (file: File) => (file.name === 'plan.jpg' ? undefined : read(file))
     expect(await submitDocuments({ rows, store, read: failing })).toEqual({ outcome: 'stopped', message: 'Не удалось прочитать файл «plan.jpg». Выберите его ещё раз.' })
     expect(requests).toEqual([])
   })

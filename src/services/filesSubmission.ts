@@ -3,7 +3,7 @@
 // is submitted, so an application never goes out with a required document silently missing; the picked
 // files stay, and the next press uploads them all again.
 import { checkDocuments, emptyEntries, stored, submissionRecord, uploadedEntries, uploadList, type DocumentRow } from './documents'
-import type { UploadItem, useServicesStore } from './store'
+import type { useServicesStore } from './store'
 
 export type Submission =
   /** a required row has no file: the rows say so themselves */
@@ -17,8 +17,8 @@ export type Submission =
 export interface SubmissionSteps<F> {
   rows: DocumentRow<F>[]
   store: ReturnType<typeof useServicesStore>
-  /** the whole file as a Base64 data URL */
-  read: (file: F) => Promise<string>
+  /** the whole file as a Base64 data URL; nothing when it cannot be read */
+  read: (file: F) => Promise<string | undefined>
   /** hears which step runs: the document going out (from 1) of how many, then the submission */
   progress?: (step: { uploading: number; of: number } | { submitting: true }) => void
 }
@@ -33,13 +33,9 @@ export async function submitDocuments<F extends { name: string }>({ rows, store,
   if (!checkDocuments(rows)) return { outcome: 'missing' }
   const empty = emptyEntries(rows)
 
-  let reading: F | undefined
-  let items: UploadItem[]
-  try {
-    items = await uploadList(rows, (file) => read(reading = file))
-  } catch {
-    return { outcome: 'stopped', message: unreadable(reading?.name ?? '') }
-  }
+  const list = await uploadList(rows, read)
+  if (!list.items) return { outcome: 'stopped', message: unreadable(list.unreadable.name) }
+  const { items } = list
 
   const { replies, failure } = await store.uploadFiles(items, (uploading, of) => progress?.({ uploading, of }))
   const sent = items.filter((item) => item.file !== false)
