@@ -18,12 +18,10 @@ describe('requests', () => {
     await store.getForms()
     await store.callInspector('1100234517', '')
     await store.getListServices()
-    await store.getCameras()
     expect(requests.map((r) => [r.method, r.url, r.body])).toEqual([
       ['GET', 'https://site.test/api/?action=getAll&format=json&page=3&limit=20', undefined],
       ['POST', 'https://billing.test/talvik/hs/API_ORVA/V2/CallInspector', { token: 'tk', LC: '1100234517', phone: '' }],
       ['POST', 'https://billing.test/talvik/hs/API_ORVA/V2/ListServices', { token: 'tk' }],
-      ['GET', 'https://support.test/api/v2/camera/get', undefined],
     ])
     expect(Object.keys(bodyOf(requests[1]!))).toEqual(['token', 'LC', 'phone'])
   })
@@ -48,12 +46,6 @@ describe('requests', () => {
     })
     expect(Object.keys(bodyOf(requests[0]!))).toEqual(['token', 'data'])
     expect(Object.keys((bodyOf(requests[0]!).data as object))).toEqual(['status', 'forms'])
-  })
-
-  it('keeps the draft as JSON text under its key', async () => {
-    const { storage } = setUpStoreTest(session)
-    await useServicesStore().keepDraft({ GAS_ADDRESS: { NAME: 'Адрес объекта', VALUE: 'с. Грачёвка' } })
-    expect(await storage.get('servicesTechAlliance')).toBe('{"GAS_ADDRESS":{"NAME":"Адрес объекта","VALUE":"с. Грачёвка"}}')
   })
 })
 
@@ -144,5 +136,31 @@ describe('uploadFiles', () => {
     const outcome = await store.uploadFiles([item('A', 'data:,a'), item('B', 'data:,b')])
     expect(outcome.failure).toBeUndefined()
     expect(store.filesResponse.map((r) => [r.field, r.error, r.fileId])).toEqual([['A', true, undefined], ['B', false, 'f2']])
+  })
+})
+
+const camera = (name: string, status: unknown) => ({ name, url: `https://cameras.test/${name}/`, status, preview: `https://cameras.test/${name}.svg`, map: 'https://maps.example/1' })
+
+describe('getCameras', () => {
+  it('asks the support service without a token and keeps the list', async () => {
+    const list = [camera('a', true), camera('b', false)]
+    const { requests } = setUpStoreTest({ token: JSON.stringify({ token: 'tk' }) }, json({ status: true, data: list }))
+    const store = useServicesStore()
+    expect(await store.getCameras()).toEqual(list)
+    expect(requests).toEqual([{ url: 'https://support.test/api/v2/camera/get', method: 'GET', headers: {}, body: undefined }])
+    expect(store.camerasResponse).toEqual({ status: true, data: list })
+    expect(store.cameras).toEqual(list)
+  })
+
+  it('after a failure returns nothing and the store keeps the list it had', async () => {
+    setUpStoreTest({}, json({ status: true, data: [camera('a', true)] }), json({ message: 'Ошибка' }, 500), json({ status: true, data: null }))
+    const store = useServicesStore()
+    await store.getCameras()
+    expect(await store.getCameras()).toBeUndefined()
+    expect(store.camerasError).toMatchObject({ status: 500 })
+    expect(store.cameras.map((c) => c.name)).toEqual(['a'])
+    // a reply without a list is no list either
+    expect(await store.getCameras()).toBeUndefined()
+    expect(store.cameras).toEqual([])
   })
 })

@@ -1,6 +1,5 @@
 import { defineStore } from 'pinia'
 import { billing, site, support, suggestions } from '../core/http'
-import { LocalStore } from '../core/localStore'
 import { runInto, type ApiEnvelope, type TransportError } from '../core/operation'
 import { settings } from '../core/settings'
 import { STATUS_LIST, type ApplicationForm, type FormEntry, type FormTemplate } from './record'
@@ -39,12 +38,24 @@ export interface RequestEntry {
   address: string
 }
 
+/** One camera of a filling station, as the support service lists it. */
 export interface CameraEntry {
   name: string
+  /** the player page of the live view */
   url: string
-  status?: boolean | null
+  /** true: the live view is shown; false or empty: only the still picture */
+  status?: boolean | null | ''
+  /** the still picture */
   preview: string
+  /** the station on a map */
   map: string
+}
+
+/** The camera list of a reply, or undefined when the reply holds no list. */
+export function camerasOf(reply: { data?: unknown } | undefined): CameraEntry[] | undefined {
+  const data = reply?.data
+  if (!Array.isArray(data)) return undefined
+  return data.filter((c): c is CameraEntry => typeof c === 'object' && c !== null)
 }
 
 export interface Catalogue {
@@ -91,7 +102,7 @@ export const useServicesStore = defineStore('services', {
     callInspectorError: undefined as Failure,
     listServicesResponse: undefined as Envelope<RequestEntry[]>,
     listServicesResponseError: undefined as Failure,
-    camerasResponse: undefined as { data?: CameraEntry[] } | undefined,
+    camerasResponse: undefined as { data?: unknown } | undefined,
     camerasError: undefined as Failure,
     /** the draft record of the application being filled */
     form: {} as ApplicationForm,
@@ -102,6 +113,10 @@ export const useServicesStore = defineStore('services', {
     servicesOneNext: false,
     requestsInfo: null as RequestEntry | null,
   }),
+  getters: {
+    /** the camera list the store last received; empty while there is none */
+    cameras: (state) => camerasOf(state.camerasResponse) ?? [],
+  },
   actions: {
     getForms() {
       return runInto(this, 'formResponse', 'formResponseError', () => site.get('/api/?action=getAll&format=json&page=3&limit=20'))
@@ -150,13 +165,9 @@ export const useServicesStore = defineStore('services', {
       return runInto(this, 'listServicesResponse', 'listServicesResponseError', () => billing.signed('ListServices'))
     },
 
-    getCameras() {
-      return runInto(this, 'camerasResponse', 'camerasError', () => support.get('/camera/get'))
-    },
-
-    /** The only place the draft is written to the device; nothing reads it back. */
-    async keepDraft(record: ApplicationForm) {
-      await LocalStore.set('servicesTechAlliance', JSON.stringify(record))
+    /** The list this call received, or undefined after a failure or a reply without a list. */
+    async getCameras() {
+      return camerasOf(await runInto(this, 'camerasResponse', 'camerasError', () => support.get('/camera/get')))
     },
   },
 })

@@ -3,7 +3,7 @@
 // required check and the record building. The screen wires it to the section blocks and adds its own
 // object section.
 import { computed, reactive, ref } from 'vue'
-import { readSessionRecord } from '../core/localStore'
+import { readSessionRecord } from '../core/session'
 import { useProfileStore } from '../profile/store'
 import { applicantSections, checkRequired, fillFields, sectionEntries, suggestionLines, type ApplicantField } from './applicant'
 import { buildRecord, catalogueForms, type ApplicationForm, type Entry } from './record'
