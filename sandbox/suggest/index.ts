@@ -30,7 +30,7 @@ interface AddressRow {
 
 type Place = Record<string, unknown>
 
-const place = { type: 'object', maxProperties: 10, additionalProperties: { type: ['string', 'number'], maxLength: 200 } }
+const place = { type: 'object', maxProperties: 10, additionalProperties: { anyOf: [{ type: 'string', maxLength: 200 }, { type: 'number' }] } }
 const bodySchema = {
   type: 'object',
   required: ['query'],
