@@ -45,10 +45,6 @@ export function useApplicantForm({ social = false } = {}) {
     if (field.suggest) void services.addressQuery(text, field.field)
   }
 
-  function toggle(field: ApplicantField) {
-    opened.value = opened.value === field.field ? undefined : field.field
-  }
-
   /** A chosen suggestion replaces the text and closes the group; no new request. */
   function choose(field: ApplicantField, text: string) {
     field.value = text
@@ -76,7 +72,13 @@ export function useApplicantForm({ social = false } = {}) {
     return { problem: CATALOGUE_MISSING }
   }
 
-  return { sections, opened, lines, open, type, toggle, choose, check, build }
+  /** One group open at a time: opening a field's group closes any other. */
+  function setOpen(field: ApplicantField, open: boolean) {
+    opened.value = open ? field.field : undefined
+  }
+
+  // one object for the templates: its refs read as plain values there
+  return reactive({ sections, opened, lines, open, type, setOpen, choose, check, build })
 }
 
 export type ApplicantForm = ReturnType<typeof useApplicantForm>
