@@ -1,6 +1,18 @@
-// The documents each flow's files page asks for, in display order. The captions are sent whole as the
-// entries' NAME, trailing blanks included: the staff's forms know them so.
+// The files page of each flow: its settings, and the documents it asks for in display order. The captions
+// are sent whole as the entries' NAME, trailing blanks included: the staff's forms know them so.
 import type { DocumentSpec } from './documents'
+
+/** What differs between the flows' files pages; everything else is the one pattern of FilesPage. */
+export interface FilesPageSettings {
+  title: string
+  documents: readonly DocumentSpec[]
+  /** shown under the list when the service refuses the application */
+  failureLine: string
+  /** where the back arrow leads from the list view (from the thanks view it returns to the list); without it, back through the history */
+  backRoute?: string
+  /** how a row's caption is shown; it is sent whole */
+  caption?: (text: string) => string
+}
 
 const TOPOGRAPHIC_MAP = 'Топографическая карта участка в масштабе 1 к 500 (не прилагается, если заказчик - физическое лицо, осуществляющее создание (реконструкцию) объекта индивидуального жилищного строительства)'
 const SITE_PLAN = 'Ситуационный план расположения земельного участка с привязкой к территории населенного пункта (формат А4)'
@@ -38,3 +50,27 @@ export const GAS_CONTRACT_DOCUMENTS: readonly DocumentSpec[] = [
   { field: 'FILE_C2_14_1', text: `${REPRESENTATIVE}  `, required: false },
   { field: 'FILE_C2_15_1', text: 'Дополнительное поле для загрузки документов  ', required: false },
 ]
+
+export const FILES_PAGES = {
+  techAlliance: {
+    title: 'Онлайн-заявка на технологическое подключение',
+    documents: TECH_ALLIANCE_DOCUMENTS,
+    failureLine: 'Что-то пошло не так',
+  },
+  requestGas: {
+    title: 'Заявка на социальную газификацию',
+    documents: REQUEST_GAS_DOCUMENTS,
+    failureLine: 'Что то пошло не так',
+    backRoute: '/tabs/servicesRequestCalc',
+  },
+  gasContract: {
+    title: 'Заключения договора поставки газа для обеспечения коммунально - бытовых нужд гражданина собственниками квартир',
+    documents: GAS_CONTRACT_DOCUMENTS,
+    failureLine: 'Что-то пошло не так',
+    backRoute: '/tabs/servicesGasContractCheckbox',
+    // shown without the last character (a blank or the closing parenthesis), sent whole
+    caption: (text: string) => text.slice(0, -1),
+  },
+} satisfies Record<string, FilesPageSettings>
+
+export type FilesFlow = keyof typeof FILES_PAGES
