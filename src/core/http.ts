@@ -20,8 +20,9 @@ export function queryString(params: Params): string {
   return pairs.length ? `?${pairs.join('&')}` : ''
 }
 
+/** A body already put together as JSON text in a Blob (a large upload) goes as it is. */
 function postJson(url: string, body: unknown) {
-  return fetcher(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  return fetcher(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: body instanceof Blob ? body : JSON.stringify(body) })
 }
 
 export const billing = {

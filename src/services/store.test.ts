@@ -2,7 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { json } from '../core/testing/recordingFetch'
 import { setUpStoreTest } from '../core/testing/setup'
-import { useServicesStore, type UploadItem } from './store'
+import { uploadBody, useServicesStore, type UploadItem } from './store'
 
 const session = { token: JSON.stringify({ token: 'tk', phone: '+7 (900) 123-45-67' }) }
 const ok = (data: unknown = null, message = '') => json({ error: false, message, data })
@@ -127,6 +127,18 @@ describe('uploadFiles', () => {
     await store.uploadFiles([item('A', 'data:,a'), item('B', 'data:,b')])
     await store.uploadFiles([item('C', 'data:,c')])
     expect(store.filesResponse.map((r) => [r.field, r.fileId])).toEqual([['C', 'f3']])
+  })
+
+  it.each([
+    ['a data URL', 'tk', 'data:application/pdf;base64,JVBERi0xLjQ='],
+    ['no session token', undefined, 'data:image/png;base64,iVBORw0='],
+    ['a text that needs escaping', 'tk', 'data:text/plain,"quoted"\\\n'],
+    ['an empty text', 'tk', ''],
+    ['null', 'tk', null],
+  ])('sends %s as exactly the JSON of {token, title, file}', async (_, token, file) => {
+    const body = uploadBody(token, 'скан "1".pdf', file)
+    const text = body instanceof Blob ? await body.text() : JSON.stringify(body)
+    expect(text).toBe(JSON.stringify({ token, title: 'скан "1".pdf', file }))
   })
 
   it('keeps a refusal like any reply and goes on', async () => {

@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { billing, site, support, suggestions } from '../core/http'
 import { runInto, type ApiEnvelope, type TransportError } from '../core/operation'
+import { sessionToken } from '../core/session'
 import { settings } from '../core/settings'
 import { STATUS_LIST, type ApplicationForm, type FormEntry, type FormTemplate } from './record'
 
@@ -85,6 +86,17 @@ export function suggestionBody(query: string, code: string) {
   }
 }
 
+/**
+ * The body of one "get_file": {token, title, file} as JSON. The document's Base64 text needs no escaping,
+ * so the JSON is put together around it in a Blob instead of copying it into one more string of its
+ * size; a page holding a 5 MB scan then keeps one text copy of it, not two.
+ */
+export function uploadBody(token: string | undefined, title: string, file: UploadItem['file']): Blob | object {
+  if (typeof file !== 'string' || /["\\\u0000-\u001f]/.test(file)) return { token, title, file }
+  const head = JSON.stringify({ token, title })
+  return new Blob([head.slice(0, -1), ',"file":"', file, '"}'], { type: 'application/json' })
+}
+
 type Envelope<T> = ApiEnvelope<T> | undefined
 type Failure = TransportError | undefined
 
@@ -140,8 +152,8 @@ export const useServicesStore = defineStore('services', {
       const holder: { replyResponse?: Record<string, unknown>; failureError?: TransportError } = {}
       for (const [index, item] of sent.entries()) {
         sending?.(index + 1, sent.length)
-        const reply = await runInto(holder, 'replyResponse', 'failureError', () =>
-          billing.signed('get_file', { title: item.title, file: item.file }))
+        const reply = await runInto(holder, 'replyResponse', 'failureError', async () =>
+          billing.post('get_file', uploadBody(await sessionToken(), item.title, item.file)))
         if (!reply) {
           this.filesResponseError = holder.failureError
           return { replies, failure: holder.failureError }
