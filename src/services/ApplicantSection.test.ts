@@ -2,9 +2,11 @@ import { IonicVue } from '@ionic/vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, reactive } from 'vue'
 import { json, type RecordedRequest } from '../core/testing/recordingFetch'
 import { setUpStoreTest } from '../core/testing/setup'
+import { fieldsOf, OBJECT_ADDRESS, objectAddressEntry, type ApplicantField } from './applicant'
+import ApplicantInput from './ApplicantInput.vue'
 import ApplicantSection from './ApplicantSection.vue'
 import { useApplicantForm } from './useApplicantForm'
 
@@ -98,6 +100,24 @@ describe('the applicant block', () => {
     expect(linesOf(wrapper, 'Место регистрации')).toBe('Не найдено')
     await type(wrapper, 'Место регистрации', '')
     expect(linesOf(wrapper, 'Место регистрации')).toBe('')
+  })
+
+  it('gives the object address its own suggestions, near home, and its entry', async () => {
+    const { requests } = setUpStoreTest(session, suggestions('с Грачёвка, ул Ставропольская, д 7'))
+    let address!: ApplicantField
+    const Host = defineComponent(() => {
+      const form = useApplicantForm()
+      address = reactive(fieldsOf([OBJECT_ADDRESS])[0]!)
+      return () => h(ApplicantInput, { field: address, form, missing: false })
+    })
+    const wrapper = mount(Host, { global: { plugins: [IonicVue] }, attachTo: document.body })
+    const input = wrapper.get('input[aria-label="Введите данные"]')
+    ;(input.element as HTMLInputElement).value = 'Грачёвка'
+    await input.trigger('input')
+    await flushPromises()
+    expect(suggestBodies(requests)).toEqual([{ query: 'Грачёвка', locations_boost: [{ kladr_id: '2600000100000' }], count: 5 }])
+    await wrapper.get('li button').trigger('click')
+    expect(objectAddressEntry(address)).toEqual(['GAS_ADDRESS', { NAME: 'Адрес объекта', VALUE: 'с Грачёвка, ул Ставропольская, д 7' }])
   })
 
   it('on "Далее" says "Заполните поле" under every empty required field of both sections, until it holds text', async () => {

@@ -61,6 +61,11 @@ export const SOCIAL_EXTRA: readonly FieldSpec[] = [
   { field: 'USER_INN', name: 'ИНН', mask: '############', required: true },
 ]
 
+/** The object's address of the connection and gasification flows: labelled "Введите данные", its entry "Адрес объекта". */
+export const OBJECT_ADDRESS: FieldSpec = { field: 'GAS_ADDRESS', name: 'Введите данные', required: true, suggest: 'withText' }
+
+export const objectAddressEntry = (field: Pick<ApplicantField, 'value'>): Entry => ['GAS_ADDRESS', { NAME: 'Адрес объекта', VALUE: field.value }]
+
 /** Fresh, empty copies of field specs, as a screen starts with them. */
 export const fieldsOf = (specs: readonly FieldSpec[]): ApplicantField[] => specs.map((spec) => ({ ...spec, value: '', error: false }))
 
