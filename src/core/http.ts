@@ -61,8 +61,9 @@ export function queryString(params: Params): string {
   return pairs.length ? `?${pairs.join('&')}` : ''
 }
 
+/** A body already put together as JSON text in a Blob (a large upload) goes as it is. */
 function postJson(url: string, body: unknown) {
-  return send(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  return send(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: body instanceof Blob ? body : JSON.stringify(body) })
 }
 
 export const billing = {
@@ -82,4 +83,16 @@ export const support = {
 
 export const site = {
   get: (path: string) => send(settings().siteBaseUrl + path),
+}
+
+export const suggestions = {
+  /** The address-suggestion service takes its key in a header, and answers JSON only when asked for it. */
+  post: (body: object) => {
+    const { addressSuggestUrl, addressSuggestKey } = settings()
+    return send(addressSuggestUrl, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Token ${addressSuggestKey}` },
+      body: JSON.stringify(body),
+    })
+  },
 }
