@@ -6,6 +6,7 @@ const chromium = requireChromium()
 const steps = [
   ['type-check', 'npm', ['run', 'typecheck']],
   ['lint', 'npx', ['eslint', '--max-warnings', '0', '.']],
+  ['import rules', process.execPath, ['scripts/importRules.mjs']],
   ['unit tests', 'npx', ['vitest', 'run']],
   ['sandbox tests', 'npx', ['vitest', 'run', '--config', 'sandbox/vitest.config.ts']],
   ['build', 'npx', ['vite', 'build']],

@@ -9,8 +9,10 @@ import '@ionic/vue/css/typography.css'
 import './core/ui/theme.css'
 
 import App from './App.vue'
+import { forgetOnSignOut } from './core/forgetCustomer'
 import { choosePlatform, installPlatform } from './core/platform'
-import { router } from './core/router'
+import { installNavigation } from './core/navigation'
+import { router } from './router'
 import { fetchSettings, useSettings } from './core/settings'
 import { showSettingsProblems } from './core/settingsProblems'
 
@@ -19,10 +21,11 @@ async function start() {
   if (checked.problems) return showSettingsProblems(checked.problems)
   useSettings(checked.settings)
   installPlatform(await choosePlatform())
+  installNavigation(router)
 
   const app = createApp(App)
     .use(IonicVue, { mode: 'md', hardwareBackButton: true })
-    .use(createPinia())
+    .use(createPinia().use(forgetOnSignOut))
     .use(router)
   // the root appears only once the first location is resolved
   await router.isReady()

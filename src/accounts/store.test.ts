@@ -1,11 +1,8 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { json } from '../core/testing/recordingFetch'
 import { setUpStoreTest } from '../core/testing/setup'
 import { usePersonalAccountStore } from './store'
-
-const push = vi.hoisted(() => vi.fn())
-vi.mock('../core/router', () => ({ router: { push } }))
 
 const session = { token: JSON.stringify({ token: 'tk', phone: '79001234567' }) }
 const refusal = { error: true, message: 'Сессия истекла, войдите снова', data: null }
@@ -15,7 +12,6 @@ const bodyOf = (r: { body: unknown }) => r.body as Record<string, unknown>
 
 beforeEach(() => {
   setActivePinia(createPinia())
-  push.mockClear()
 })
 
 describe('the sign-in rule', () => {
@@ -30,11 +26,11 @@ describe('the sign-in rule', () => {
     ['setIndices', (s: Store) => s.setIndices(700145, '120'), 'setIndicesResponse', 0],
     ['addAccount', (s: Store) => s.addAccount('tk', [{ code: '1', fio: 'Ива' }]), 'addAccountResponse', 0],
   ] as const)('%s with a refusal keeps it and navigates %i time(s)', async (_, call, field, navigations) => {
-    setUpStoreTest(session, json(refusal))
+    const { navigated } = setUpStoreTest(session, json(refusal))
     const store = usePersonalAccountStore()
     await call(store)
     expect(store[field]).toEqual(refusal)
-    expect(push).toHaveBeenCalledTimes(navigations)
+    expect(navigated).toHaveLength(navigations)
   })
 })
 
@@ -67,7 +63,7 @@ describe('requests', () => {
 })
 
 describe('binding and unbinding', () => {
-  it('appends the bound codes to lics, an already bound one again', async () => {
+  it('sends the claims and appends their codes to lics, an already bound one again', async () => {
     const { storage, requests } = setUpStoreTest({ ...session, lics: '["1100"]' }, ok(null, 'Добавлен'))
     await usePersonalAccountStore().addAccount('tk', [{ code: '1100', fio: 'Ива' }, { code: '1300', fio: 'Ива' }])
     expect(bodyOf(requests[0])).toEqual({ token: 'tk', LC: [{ code: '1100', fio: 'Ива' }, { code: '1300', fio: 'Ива' }] })
@@ -75,15 +71,15 @@ describe('binding and unbinding', () => {
   })
 
   it.each([
-    ['a refusal', json({ error: true, message: 'Фамилия не совпадает' }), '["1100"]', '["1100"]', false],
-    ['no lics stored', ok(), undefined, undefined, true],
-  ])('leaves lics alone after %s', async (_, reply, before, after, failed) => {
-    const { storage } = setUpStoreTest({ ...session, ...(before && { lics: before }) }, reply)
+    ['none stored, as after a registration, starts the list', ok(), undefined, '["1300"]'],
+    ['a sign-in reply without codes starts the list', ok(), 'null', '["1300"]'],
+    ['a refusal leaves lics alone', json({ error: true, message: 'Фамилия не совпадает' }), '["1100"]', '["1100"]'],
+    ['a failure leaves lics alone', json({ message: 'сбой' }, 500), undefined, undefined],
+  ])('binding: %s', async (_, reply, before, after) => {
+    const { storage } = setUpStoreTest({ ...session, ...(before && { lics: before }) }, reply, ok([account('1300')]))
     const store = usePersonalAccountStore()
     await store.addAccount('tk', [{ code: '1300', fio: 'Ива' }])
-    expect(store.addAccountResponse).toBeDefined()
     expect(await storage.get('lics')).toBe(after)
-    expect(store.addAccountError !== undefined).toBe(failed)
   })
 
   it('unbinding drops the account from the list and lics even when refused', async () => {

@@ -1,17 +1,13 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { billing } from './http'
 import { runInto, signInOnRefusal, TransportError } from './operation'
 import { json, recordingFetch } from './testing/recordingFetch'
-import { setUpStoreTest } from './testing/setup'
-
-const push = vi.hoisted(() => vi.fn())
-vi.mock('./router', () => ({ router: { push } }))
+import { fakeNavigation, setUpStoreTest } from './testing/setup'
 
 type Fields = { xResponse?: unknown; xError?: unknown }
 const run = (store: Fields) => runInto(store, 'xResponse', 'xError', () => billing.post('X', {}))
 
 describe('runInto', () => {
-  beforeEach(() => { push.mockClear() })
 
   it('keeps a reply whole, refusals included, and returns it', async () => {
     const reply = { error: true, message: 'Сессия истекла', data: null, extra: 1 }
@@ -66,9 +62,8 @@ describe('signInOnRefusal', () => {
     [{ error: false }, 0],
     [undefined, 0],
   ])('%j navigates %i time(s)', (reply, times) => {
-    push.mockClear()
+    const navigated = fakeNavigation()
     signInOnRefusal(reply)
-    expect(push).toHaveBeenCalledTimes(times)
-    if (times) expect(push).toHaveBeenCalledWith('/authPage')
+    expect(navigated).toEqual(times ? ['/authPage'] : [])
   })
 })

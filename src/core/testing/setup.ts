@@ -1,4 +1,6 @@
+import type { Router } from 'vue-router'
 import { useFetcher } from '../http'
+import { installNavigation } from '../navigation'
 import { installPlatform } from '../platform'
 import { memoryStorage } from '../platform/memoryStorage'
 import { createTestPlatform } from '../platform/test'
@@ -23,5 +25,12 @@ export function setUpStoreTest(stored: Record<string, unknown> = {}, ...replies:
   installPlatform(port)
   const http = recordingFetch(...replies)
   useFetcher(http.fetcher)
-  return { storage, device: control, requests: http.requests }
+  return { storage, device: control, requests: http.requests, navigated: fakeNavigation() }
+}
+
+/** Installs a router stand-in; the answer lists the paths pushed, in order. */
+export function fakeNavigation(onPush?: (path: string) => void): string[] {
+  const navigated: string[] = []
+  installNavigation({ push: async (path: string) => { navigated.push(path); onPush?.(path) } } as unknown as Router)
+  return navigated
 }

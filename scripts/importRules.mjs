@@ -1,5 +1,6 @@
 // Fails when the modules of src/ import one another in a circle (static imports only: a lazy `import()`
-// is how the route table reaches screens, and a type-only import leaves nothing at run time).
+// is how the route table reaches screens, and a type-only import leaves nothing at run time), or when
+// core/ imports an area: the areas stand on core, and the application root assembles them.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 
@@ -66,10 +67,17 @@ export function cycles(files) {
   return groups
 }
 
-const found = cycles(modules(ROOT))
-if (found.length === 0) {
-  console.log('no import cycles in src/')
+const files = modules(ROOT)
+const problems = cycles(files).map((group) => `import cycle among: ${group.map((f) => relative(ROOT, f)).sort().join(', ')}`)
+const CORE = join(ROOT, 'core')
+for (const file of files.filter((f) => f.startsWith(CORE + '/'))) {
+  for (const target of importsOf(file).filter((t) => !t.startsWith(CORE + '/'))) {
+    problems.push(`core/ imports an area: ${relative(ROOT, file)} → ${relative(ROOT, target)}`)
+  }
+}
+if (problems.length === 0) {
+  console.log(`no import cycles in src/, and core/ imports no area (${files.length} modules)`)
 } else {
-  for (const group of found) console.error(`  ✗ import cycle among: ${group.map((f) => relative(ROOT, f)).sort().join(', ')}`)
+  for (const problem of problems) console.error(`  ✗ ${problem}`)
   process.exit(1)
 }

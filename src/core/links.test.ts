@@ -1,7 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { inAppPathOf } from './startup'
-
-vi.mock('./router', () => ({ router: {} }))
+import { describe, expect, it } from 'vitest'
+import { inAppPathOf } from './links'
 
 describe('inAppPathOf', () => {
   it.each([
