@@ -10,7 +10,7 @@
 //   long and random: it is the customer's receipt, not a number another customer could guess.
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db/schema.ts'
-import { fieldsOf, idTextOf, isBlank, localDate, newToken, ok, refusal, sendSms, type ServiceDeps } from '../lib.ts'
+import { type Envelope, fieldsOf, idTextOf, isBlank, localDate, newToken, ok, refusal, sendSms, type ServiceDeps } from '../lib.ts'
 import { phoneDigits } from './access.ts'
 import type { BillingScopes } from './session.ts'
 
@@ -76,11 +76,12 @@ function extendCalendar(db: Db, operation: string, today: Date) {
   if (missing.length) db.transaction(() => { for (const date of missing) openDay(db, operation, date) })()
 }
 
-/** 'YYYY-MM-DD' of a day that exists, else undefined. */
-function dayOf(value: unknown): string | undefined {
-  if (typeof value !== 'string' || !/^\d{4}-\d\d-\d\d$/.test(value)) return undefined
-  const [year, month, day] = value.split('-').map(Number) as [number, number, number]
-  return localDate(new Date(year, month - 1, day)) === value ? value : undefined
+/** The day the fields name, 'YYYY-MM-DD' of a day that exists; or the refusal instead. */
+function dayOf({ date }: Record<string, unknown>): { date: string } | { refused: Envelope<null> } {
+  if (isBlank(date)) return { refused: refusal(DATE_MISSING) }
+  if (typeof date !== 'string' || !/^\d{4}-\d\d-\d\d$/.test(date)) return { refused: refusal(DATE_INVALID) }
+  const [year, month, day] = date.split('-').map(Number) as [number, number, number]
+  return localDate(new Date(year, month - 1, day)) === date ? { date } : { refused: refusal(DATE_INVALID) }
 }
 
 /** 'DD.MM.YYYY' of 'YYYY-MM-DD'. */
@@ -109,7 +110,7 @@ export default function queue({ open, signed }: BillingScopes, { db }: ServiceDe
   }
 
   /** The service the fields name, its calendar laid out up to today's horizon; or the refusal instead. */
-  const serviceOf = (fields: Record<string, unknown>): { operation: string } | { refused: ReturnType<typeof refusal> } => {
+  const serviceOf = (fields: Record<string, unknown>): { operation: string } | { refused: Envelope<null> } => {
     const operation = idTextOf(fields.operation).trim()
     if (operation === '') return { refused: refusal(SERVICE_MISSING) }
     if (!QUEUE_SERVICES.some((s) => s.operation === operation)) return { refused: refusal(SERVICE_UNKNOWN) }
@@ -130,9 +131,9 @@ export default function queue({ open, signed }: BillingScopes, { db }: ServiceDe
     const fields = fieldsOf(request.query)
     const service = serviceOf(fields)
     if ('refused' in service) return service.refused
-    if (isBlank(fields.date)) return refusal(DATE_MISSING)
-    const date = dayOf(fields.date)
-    if (!date) return refusal(DATE_INVALID)
+    const day = dayOf(fields)
+    if ('refused' in day) return day.refused
+    const { date } = day
     if (!bookable(date)) return ok([])
     return ok(slotsOf(service.operation, date).map((slot) => ({ time: slot.time, is_available: isOpen(slot) })))
   })
@@ -141,9 +142,9 @@ export default function queue({ open, signed }: BillingScopes, { db }: ServiceDe
     const fields = fieldsOf(request.body)
     const service = serviceOf(fields)
     if ('refused' in service) return service.refused
-    if (isBlank(fields.date)) return refusal(DATE_MISSING)
-    const date = dayOf(fields.date)
-    if (!date) return refusal(DATE_INVALID)
+    const day = dayOf(fields)
+    if ('refused' in day) return day.refused
+    const { date } = day
     if (isBlank(fields.slot)) return refusal(TIME_MISSING)
     const time = (fields.slot as string).trim()
     if (isBlank(fields.phone) && typeof fields.phone !== 'number') return refusal(PHONE_MISSING)
