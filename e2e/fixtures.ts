@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { startStand } from '../scripts/stand.ts'
-import type { TestPlatformControl, TestPlatformOptions } from '../src/core/platform/test.ts'
+import type { OfferedFile, TestPlatformControl, TestPlatformOptions } from '../src/core/platform/test.ts'
 
 export interface Stand {
   appUrl: string
@@ -66,6 +66,14 @@ export async function demoSession(page: Page, stand: Stand) {
   const reply = await page.request.post(`${stand.config.billingBaseUrl}Authorization`, { data: { phone: demo.phone, password: demo.password } })
   const { data } = await reply.json() as { data: { token: string; lics: string[] } }
   return { token: JSON.stringify({ ...data, phone: demo.typedPhone }), lics: JSON.stringify(data.lics) }
+}
+
+/**
+ * Hands files to the device's file picker: the one open now, or else the next one the screen opens.
+ * An empty list cancels the picker. Give each file's content as `text` or `base64`.
+ */
+export async function handFiles(page: Page, files: OfferedFile[]) {
+  await page.evaluate((offered) => window.__platform!.handFiles(offered), files)
 }
 
 /** Presses the hardware back button; the press runs after the call returns, since it may leave the page. */

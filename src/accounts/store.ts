@@ -166,8 +166,10 @@ export const usePersonalAccountStore = defineStore('personalAccount', {
 
     /** Without bounds the billing service picks its default period; bounds are eight digits, YYYYMMDD. */
     async getPayments(code: string, beginPeriod?: string, endPeriod?: string) {
-      signInOnRefusal(await runInto(this, 'paymentHistoryResponse', 'paymentHistoryError', () =>
-        billing.signed('GetPayments', { LC: code, beginPeriod, endPeriod })))
+      const reply = await runInto(this, 'paymentHistoryResponse', 'paymentHistoryError', () =>
+        billing.signed('GetPayments', { LC: code, beginPeriod, endPeriod }))
+      signInOnRefusal(reply)
+      return reply
     },
 
     async getIndices(counterId: string | number, beginPeriod?: string, endPeriod?: string) {
