@@ -75,6 +75,12 @@ async function chooseTime(page: Page, time: string) {
   await row(page, time)
 }
 
+/** What the screen on display breaks, once the page it replaced has gone out of view. */
+async function violations(page: Page) {
+  await expect(page.locator('ion-tabs ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1)
+  return accessibilityViolations(page)
+}
+
 const reservations = (page: Page) => {
   const sent: Request[] = []
   page.on('request', (r) => { if (r.url().endsWith('/elReserve')) sent.push(r) })
@@ -88,6 +94,7 @@ test.describe('booking an office visit', () => {
     const { date, time } = await freeSlot(page, sandbox, '12')
     const sent = reservations(page)
     await openForm(page, sandbox)
+    expect(await violations(page)).toEqual([])
     await chooseService(page, 'Выберите вариант', DOCUMENTS)
     await chooseDate(page, date)
     await chooseTime(page, time)
@@ -95,6 +102,7 @@ test.describe('booking an office visit', () => {
     await tap(page, 'Оставить заявку')
 
     await expect(sheet(page)).toBeVisible()
+    expect(await violations(page)).toEqual([])
     const text = await sheet(page).getByRole('status').first().innerText()
     const pin = text.match(/Номер вашей брони - (\d{4})$/)?.[1]
     expect(text).toMatch(/^Ваша заявка принята!\nНомер вашей брони - \d{4}$/)
@@ -134,7 +142,7 @@ test.describe('booking an office visit', () => {
     await expect(booking).toContainText(`ПИН-код: ${pin}`)
     // the seeded booking of the demo customer is listed too
     await expect(page.getByRole('article', { name: 'Заявка 4821' })).toContainText(DOCUMENTS)
-    expect(await accessibilityViolations(page)).toEqual([])
+    expect(await violations(page)).toEqual([])
 
     await booking.getByRole('button', { name: 'Меню заявки' }).click()
     const menu = page.getByRole('menu', { name: 'Меню заявки' })
@@ -169,7 +177,15 @@ test.describe('booking an office visit', () => {
     const { date, time } = await freeSlot(page, sandbox, '12')
     await openForm(page, sandbox)
     await chooseService(page, 'Выберите вариант', DOCUMENTS)
+    await (await row(page, 'Выберите дату записи')).click()
+    await expect(page.locator('ion-datetime').filter({ visible: true })).toBeVisible()
+    expect(await violations(page)).toEqual([])
+    await page.goBack()
     await chooseDate(page, date)
+    await (await row(page, 'Выберите время записи')).click()
+    await row(page, time)
+    expect(await violations(page)).toEqual([])
+    await page.goBack()
     await chooseTime(page, time)
     await chooseService(page, DOCUMENTS, CONTRACT)
     await row(page, 'Выберите дату записи')

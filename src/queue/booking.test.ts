@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { dayIsFree, datesView, freeDayNumbers, openSlots, queueDate, reserveBody, serviceTitle, timesView } from './booking'
+import { dayIsFree, datesView, freeDayNumbers, freeRange, openSlots, queueDate, reserveBody, serviceTitle, timesView } from './booking'
 
 const envelope = <T>(data: T, error = false, message = '') => ({ error, message, data })
 
@@ -26,6 +26,16 @@ describe('free days in the calendar', () => {
 
   it('lets nothing be picked when no day is free', () => {
     expect(dayIsFree('2026-05-10', '')).toBe(false)
+  })
+
+  it.each([
+    ['the first and last free date, whatever their order', ['2026-05-15', '2026-05-05', '2026-06-02'], { min: '2026-05-05', max: '2026-06-02' }],
+    ['a single day', ['2026-05-15'], { min: '2026-05-15', max: '2026-05-15' }],
+    ['no bounds for dates written otherwise', ['15.05.2026'], undefined],
+    ['no bounds without free dates', [], undefined],
+    ['no bounds without a list', null, undefined],
+  ])('bounds the calendar by %s', (_, dates, range) => {
+    expect(freeRange(dates)).toEqual(range)
   })
 
   it('writes the pick as year-month-day', () => {

@@ -34,6 +34,18 @@ export function dayIsFree(isoDate: string, dayNumbers: string): boolean {
   return dayNumbers.split(',').some((text) => text.trim() !== '' && Number(text) === day)
 }
 
+const ISO_DAY = /^\d{4}-\d\d-\d\d$/
+
+/**
+ * The first and the last free date, when the service writes them year-month-day: the calendar shows only the
+ * months between, so the day numbers of the free dates do not offer days long past or far ahead.
+ */
+export function freeRange(dates: unknown): { min: string; max: string } | undefined {
+  if (!Array.isArray(dates) || dates.length === 0 || !dates.every((d) => typeof d === 'string' && ISO_DAY.test(d))) return undefined
+  const sorted = [...dates as string[]].sort()
+  return { min: sorted[0]!, max: sorted.at(-1)! }
+}
+
 /** The calendar's pick written as the service takes a date: year-month-day, four, two and two digits. */
 export const queueDate = (picked: string) => picked.slice(0, 10)
 
