@@ -118,6 +118,14 @@ export default function queue({ open, signed }: BillingScopes, { db }: ServiceDe
     return { operation }
   }
 
+  /** The service and the day the fields name, or the refusal of the first that is missing or wrong. */
+  const serviceDayOf = (fields: Record<string, unknown>): { operation: string; date: string } | { refused: Envelope<null> } => {
+    const service = serviceOf(fields)
+    if ('refused' in service) return service
+    const day = dayOf(fields)
+    return 'refused' in day ? day : { operation: service.operation, date: day.date }
+  }
+
   const slotsOf = (operation: string, date: string) => db.prepare(SLOTS_OF_DAY).all(operation, date) as SlotRow[]
 
   open.get('/elGetDatas', async (request) => {
@@ -128,23 +136,18 @@ export default function queue({ open, signed }: BillingScopes, { db }: ServiceDe
   })
 
   open.get('/elGetTimes', async (request) => {
-    const fields = fieldsOf(request.query)
-    const service = serviceOf(fields)
-    if ('refused' in service) return service.refused
-    const day = dayOf(fields)
-    if ('refused' in day) return day.refused
-    const { date } = day
+    const chosen = serviceDayOf(fieldsOf(request.query))
+    if ('refused' in chosen) return chosen.refused
+    const { operation, date } = chosen
     if (!bookable(date)) return ok([])
-    return ok(slotsOf(service.operation, date).map((slot) => ({ time: slot.time, is_available: isOpen(slot) })))
+    return ok(slotsOf(operation, date).map((slot) => ({ time: slot.time, is_available: isOpen(slot) })))
   })
 
   signed.post('/elReserve', async (request) => {
     const fields = fieldsOf(request.body)
-    const service = serviceOf(fields)
-    if ('refused' in service) return service.refused
-    const day = dayOf(fields)
-    if ('refused' in day) return day.refused
-    const { date } = day
+    const chosen = serviceDayOf(fields)
+    if ('refused' in chosen) return chosen.refused
+    const { operation, date } = chosen
     if (isBlank(fields.slot)) return refusal(TIME_MISSING)
     const time = (fields.slot as string).trim()
     if (isBlank(fields.phone) && typeof fields.phone !== 'number') return refusal(PHONE_MISSING)
@@ -156,7 +159,7 @@ export default function queue({ open, signed }: BillingScopes, { db }: ServiceDe
     if (!bookable(date)) return refusal(DAY_CLOSED)
 
     const booked = db.transaction(() => {
-      const slots = slotsOf(service.operation, date)
+      const slots = slotsOf(operation, date)
       if (slots.length === 0) return { refused: refusal(DAY_CLOSED) }
       const slot = slots.find((s) => s.time === time)
       if (!slot || slot.is_available === 0) return { refused: refusal(TIME_CLOSED) }
@@ -165,11 +168,11 @@ export default function queue({ open, signed }: BillingScopes, { db }: ServiceDe
       const pin = String(randomInt(1000, 10000))
       db.prepare(`INSERT INTO queue_bookings (id, slot_id, customer_id, operation, date, slot, pin, phone, email, fio, created_at)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-        .run(id, slot.id, request.customer.id, service.operation, date, slot.time, pin, phone, email, fio, new Date().toISOString())
+        .run(id, slot.id, request.customer.id, operation, date, slot.time, pin, phone, email, fio, new Date().toISOString())
       return { id, pin }
     })()
     if ('refused' in booked) return booked.refused
-    const name = QUEUE_SERVICES.find((s) => s.operation === service.operation)!.name
+    const name = QUEUE_SERVICES.find((s) => s.operation === operation)!.name
     sendSms(db, phone, `Вы записаны в Службу «Единого окна» на ${shownDay(date)} в ${time}: ${name}. Номер брони ${booked.pin}`)
     return ok({ enrollment_pin: booked.pin, enrollment_id: booked.id }, BOOKED)
   })
