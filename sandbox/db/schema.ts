@@ -267,7 +267,7 @@ CREATE TABLE appeal_files (
   name        TEXT NOT NULL,  -- NAME
   media_type  TEXT NOT NULL,
   size        INTEGER NOT NULL,
-  stored_name TEXT NOT NULL   -- file name under <dataDir>/uploads; SRC is built from the id
+  stored_name TEXT NOT NULL   -- file name under <dataDir>/uploads, a random key; SRC is built from it
 );
 
 -- Website: news, notices and the catalogue of application forms. preview and detail are HTML.

@@ -115,6 +115,10 @@ export const usePersonalAccountStore = defineStore('personalAccount', {
     payed: false,
     personalItemData: {} as CurrentAccount,
   }),
+  getters: {
+    /** the bound accounts of the last good "GetAccount" reply, in its order */
+    accountList: (state): AccountRecord[] => (Array.isArray(state.getAccountResponse?.data) ? state.getAccountResponse.data : []),
+  },
   actions: {
     async getAccount() {
       const reply = await runInto(this, 'getAccountResponse', 'getAccountError', async () =>
