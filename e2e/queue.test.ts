@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { accessibilityViolations, demo, demoSession, expect, failNext, smsTo, startApp, tap, test, type Stand } from './fixtures'
+import { accessibilityViolations, demo, demoSession, expect, failNext, signIn, smsTo, startApp, tap, test, type Stand } from './fixtures'
 
 const DOCUMENTS = 'Прием документов'
 const CONTRACT = 'Заключение договора на поставку газа (квартира)'
@@ -205,6 +205,29 @@ test.describe('booking an office visit', () => {
     await sheet(page).getByRole('button', { name: 'Закрыть' }).click()
     // the choice is cleared whatever the reply
     await row(page, 'Выберите вариант')
+  })
+})
+
+test.describe('the queue after sign-out', () => {
+  test("the next customer finds nothing of the last one's choice, phone or bookings", async ({ page, sandbox }) => {
+    const { date } = await freeSlot(page, sandbox, '12')
+    await openForm(page, sandbox)
+    await chooseService(page, 'Выберите вариант', DOCUMENTS)
+    await chooseDate(page, date)
+    await tap(page, 'Мои заявки')
+    await expect(page.getByRole('article', { name: 'Заявка 4821' })).toBeVisible()
+
+    await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+    await page.locator('ion-menu ion-item').filter({ hasText: 'Выйти' }).click()
+    await expect(page).toHaveURL(/\/authPage$/)
+    await signIn(page, NEIGHBOUR.phone, NEIGHBOUR.password)
+    await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+    await page.getByRole('tab', { name: 'Е-запись' }).click()
+    await expect(page.getByLabel('Номер телефона', { exact: true }).filter({ visible: true })).toHaveValue('+7 (900) 987-65-43')
+    for (const prompt of ['Выберите вариант', 'Выберите дату записи', 'Выберите время записи']) await row(page, prompt)
+    await tap(page, 'Мои заявки')
+    await expect(page.getByRole('article', { name: 'Заявка 7305' })).toBeVisible()
+    await expect(page.getByRole('article')).toHaveCount(1)
   })
 })
 
