@@ -15,7 +15,7 @@ import { seed } from './seed.ts'
 export type Db = Database.Database
 
 /** Bumped when the tables change; an older data folder is then refused rather than half-used. */
-export const SCHEMA_VERSION = 2
+export const SCHEMA_VERSION = 3
 
 const TABLES = `
 -- Customers of the billing service: the sign-in of the application.
@@ -204,6 +204,15 @@ CREATE TABLE uploads (
   stored_name    TEXT NOT NULL,  -- file name under <dataDir>/uploads
   application_id INTEGER REFERENCES applications (id) ON DELETE SET NULL,
   created_at     TEXT NOT NULL
+);
+
+-- Requests for an inspector's visit to an account (CallInspector); phone as the customer typed it, possibly empty.
+CREATE TABLE inspector_calls (
+  id           INTEGER PRIMARY KEY,
+  customer_id  INTEGER REFERENCES customers (id) ON DELETE SET NULL,
+  account_code TEXT NOT NULL REFERENCES accounts (code),
+  phone        TEXT NOT NULL DEFAULT '',
+  created_at   TEXT NOT NULL
 );
 
 -- Electronic queue of the customer office.
