@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { accessibilityViolations, demo, demoSession, expect, failNext, signIn, smsTo, startApp, tap, test, type Stand } from './fixtures'
+import { accessibilityViolations, demo, demoSession, expect, failNext, REQUEST_TIMEOUT_MS, signIn, smsTo, startApp, tap, test, type Stand } from './fixtures'
 
 const DOCUMENTS = 'Прием документов'
 const CONTRACT = 'Заключение договора на поставку газа (квартира)'
@@ -242,16 +242,25 @@ test.describe('the queue with the service failing', () => {
     await expect(page.locator('ion-datetime').filter({ visible: true })).toBeVisible()
   })
 
-  test('a booking without an answer is said on the form and the choice stays for another try', async ({ page, sandbox }) => {
+  test('a booking without an answer is said on the form, the choice stays for another try, and a press sends once', async ({ page, sandbox }) => {
     const { date, time } = await freeSlot(page, sandbox, '12')
+    const sent = reservations(page)
     await openForm(page, sandbox)
     await chooseService(page, 'Выберите вариант', DOCUMENTS)
     await chooseDate(page, date)
     await chooseTime(page, time)
-    await failNext(page, sandbox, 'elReserve', 'status500')
-    await tap(page, 'Оставить заявку')
-    await expect(page.getByRole('alert')).toContainText('Нет ответа от сервера')
-    await expect(sheet(page)).toBeHidden()
+    for (const mode of ['status500', 'hang'] as const) {
+      const before = sent.length
+      await failNext(page, sandbox, 'elReserve', mode)
+      await tap(page, 'Оставить заявку')
+      // a second tap while the booking is on its way sends nothing more
+      if (mode === 'hang') await page.getByRole('button', { name: 'Оставить заявку' }).filter({ visible: true }).click()
+      await expect(page.getByRole('alert').filter({ visible: true }), mode)
+        .toHaveText('Нет ответа от сервера. Проверьте «Мои заявки»: если записи там нет, попробуйте ещё раз', { timeout: REQUEST_TIMEOUT_MS + 5000 })
+      expect(sent, mode).toHaveLength(before + 1)
+      await expect(sheet(page)).toBeHidden()
+      await row(page, time)
+    }
     await tap(page, 'Оставить заявку')
     await expect(sheet(page).getByRole('status').first()).toContainText('Ваша заявка принята!')
   })
