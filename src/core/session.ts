@@ -94,9 +94,8 @@ export async function beginSession(data: { lics?: unknown; [field: string]: unkn
 
 /** What the device keeps for a customer beside the record. */
 async function forgetCustomerKeys() {
-  for (const key of ['lics', 'support', 'servicesTechAlliance', 'offlineAccounts', 'offlineNotifications', 'quickSignIn'] as const) {
-    await LocalStore.remove(key)
-  }
+  const keys = ['lics', 'support', 'servicesTechAlliance', 'pendingPayment', 'offlineAccounts', 'offlineNotifications', 'quickSignIn'] as const
+  for (const key of keys) await LocalStore.remove(key)
 }
 
 /** Before the first registration request: any earlier session is gone from here on, with what it kept. */
@@ -160,6 +159,16 @@ export async function storedPushToken(): Promise<string | undefined> {
 
 export async function keepPushToken(token: string): Promise<void> {
   await LocalStore.set('fcmToken', token)
+}
+
+/** A card payment whose confirmation has not come yet, as it was kept (the accounts area reads its form). */
+export async function keptPendingPayment(): Promise<unknown> {
+  return readJson<unknown>('pendingPayment')
+}
+
+export async function keepPendingPayment(payment: object | undefined): Promise<void> {
+  if (payment) await writeJson('pendingPayment', payment)
+  else await LocalStore.remove('pendingPayment')
 }
 
 /** The application being filled in, kept each time the customer moves on; nothing reads it back. */
