@@ -19,6 +19,9 @@ test.describe('the bank page in the in-app browser', () => {
     await card(page).getByRole('button', { name: 'Оплата' }).click()
     await fill(page, 'Введите сумму', '1000')
     await tap(page, 'Оплатить')
+    // the receipt contacts, once the transition has left only that screen in view
+    await expect(page).toHaveURL(/\/tabs\/personalAccountPay$/)
+    await expect(page.getByText('На электронную почту или на мобильный телефон будет направлен кассовый чек')).toBeVisible()
     await tap(page, 'Оплатить')
     await page.getByRole('button', { name: 'Оплатить платежной картой' }).click()
     await expect(page.getByText('Оплата на странице банка')).toBeVisible()
@@ -46,8 +49,9 @@ test.describe('the bank page in the in-app browser', () => {
 
     await page.evaluate((address) => window.__platform!.navigateInAppBrowser(address), returnAddress)
     await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
-    expect(asked).toEqual([{ orderId: expect.any(String) }, { orderId: (asked[0] as { orderId: string }).orderId }])
+    // the order is confirmed in the background once the return was seen, and the list shows it paid
     await expect(card(page)).toContainText(/Задолженность:\s*547,62\s₽/)
+    expect(asked).toEqual([{ orderId: expect.any(String) }, { orderId: (asked[0] as { orderId: string }).orderId }])
     expect(await device(page, (d) => d.inAppBrowserOpen)).toBe(false)
   })
 
