@@ -37,6 +37,8 @@ export function contentSecurityPolicy(config: Record<string, string | number>, f
     `img-src 'self' data: blob: ${services} ${cameras}`,
     `connect-src 'self' data: ${services}`,
     `frame-src 'self' https: ${[...frameOrigins, cameras].join(' ')}`,
+    // the service worker that keeps the application for use without a connection, from here only
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bankPageAddress, orderIdOf, payableAmount, PAYMENT_FAILED, paymentFailureText, proposedAmount } from './payment'
+import { bankPageAddress, isPaymentReturn, orderIdOf, payableAmount, PAYMENT_FAILED, paymentFailureText, proposedAmount } from './payment'
 import { pendingQuestion } from './pendingPayment'
 
 describe('proposedAmount', () => {
@@ -19,6 +19,17 @@ describe('orderIdOf', () => {
     ['https://bank.test/pay/ab12', undefined],
     ['', undefined],
   ])('%s → %s', (address, id) => expect(orderIdOf(address)).toBe(id))
+})
+
+describe('isPaymentReturn', () => {
+  it.each([
+    ['the website\'s account list', 'https://site.test/tabs/personalAccounts', true],
+    ['with the bank\'s order in the query', 'https://site.test/tabs/personalAccounts?orderId=ab12', true],
+    ['another page of the website', 'https://site.test/tabs/contacts', false],
+    ['the same path on another host', 'https://bank.test/tabs/personalAccounts', false],
+    ['the same path without https', 'http://site.test/tabs/personalAccounts', false],
+    ['not an address', 'tabs/personalAccounts', false],
+  ])('%s: %s', (_, address, expected) => expect(isPaymentReturn(address, 'https://site.test')).toBe(expected))
 })
 
 describe('payableAmount', () => {

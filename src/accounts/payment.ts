@@ -12,6 +12,16 @@ export function orderIdOf(pageAddress: string): string | undefined {
   return pageAddress.slice(at + 1).split('=')[0]
 }
 
+/** The address the bank returns the customer to once the order is done: the website's account list. */
+export function isPaymentReturn(address: string, siteBaseUrl: string): boolean {
+  try {
+    const url = new URL(address)
+    return url.origin === new URL(siteBaseUrl).origin && url.pathname === '/tabs/personalAccounts'
+  } catch {
+    return false
+  }
+}
+
 /** The amount a payment may be started with: a number above zero, or none ("", "0", "0.00" are refused). */
 export function payableAmount(text: string | undefined): number | undefined {
   const amount = Number(text)

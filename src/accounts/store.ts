@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { billing } from '../core/http'
 import { attempt, runInto, signInOnRefusal, type ApiEnvelope, type TransportError } from '../core/operation'
-import { appendBoundCodes, boundCodes, keepPendingPayment, keptPendingPayment, replaceBoundCodes } from '../core/session'
+import { appendBoundCodes, boundCodes, keepAccountsCopy, keepPendingPayment, keptPendingPayment, replaceBoundCodes } from '../core/session'
 import type { DebtEntry } from './money'
 import { CONFIRM_PAUSES_MS, confirmationOf, isPending, PAID, pendingPaymentOf, type PendingPayment } from './pendingPayment'
 
@@ -132,6 +132,8 @@ export const usePersonalAccountStore = defineStore('personalAccount', {
       const reply = await runInto(this, 'getAccountResponse', 'getAccountError', async () =>
         billing.signed('GetAccount', { LC: (await boundCodes()) ?? null }))
       signInOnRefusal(reply)
+      // the list to show when a later reload finds no connection
+      if (reply && !reply.error && Array.isArray(reply.data)) await keepAccountsCopy(reply.data)
       return reply
     },
 
