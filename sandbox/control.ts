@@ -1,4 +1,5 @@
-// Routes through which tests and the developer steer the sandbox: back to the seed, what was
+// Routes through which tests and the developer steer the sandbox: back to the seed (which also forgets
+// the faults asked for and the attempts counted), what was
 // "sent" to phones, a push notification to a customer, and the run-time settings. Served under /__sandbox on the services origin.
 import type { FastifyInstance } from 'fastify'
 import { mkdirSync, rmSync } from 'node:fs'
@@ -57,9 +58,10 @@ const faultSchema = {
   },
 }
 
-export default async function control(app: FastifyInstance, { db, dataDir, faults }: ServiceDeps) {
+export default async function control(app: FastifyInstance, { db, dataDir, faults, throttle }: ServiceDeps) {
   app.post('/reset', async () => {
     faults.clear()
+    throttle.clear()
     resetDatabase(db)
     const uploads = join(dataDir, 'uploads')
     rmSync(uploads, { recursive: true, force: true })

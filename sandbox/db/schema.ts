@@ -15,7 +15,7 @@ import { seed } from './seed.ts'
 export type Db = Database.Database
 
 /** Bumped when the tables change; an older data folder is then refused rather than half-used. */
-export const SCHEMA_VERSION = 1
+export const SCHEMA_VERSION = 2
 
 const TABLES = `
 -- Customers of the billing service: the sign-in of the application.
@@ -50,6 +50,16 @@ CREATE TABLE sessions (
   created_at  TEXT NOT NULL
 );
 CREATE INDEX sessions_customer ON sessions (customer_id);
+
+-- A new password "Restore" sent by SMS: it signs in beside the current one until it is first used, which
+-- makes it the password; so a stranger's request cannot lock a customer out.
+CREATE TABLE password_resets (
+  customer_id   INTEGER PRIMARY KEY REFERENCES customers (id) ON DELETE CASCADE,
+  password_hash TEXT NOT NULL,
+  password_salt TEXT NOT NULL,
+  sent_at       TEXT NOT NULL,
+  expires_at    TEXT NOT NULL
+);
 
 -- First registration step: the SMS code and the token that the second step presents with it.
 CREATE TABLE registration_codes (
