@@ -1,5 +1,5 @@
 import { defineConfig } from 'vitest/config'
 
 export default defineConfig({
-  test: { environment: 'node', include: ['sandbox/**/*.test.ts'] },
+  test: { environment: 'node', include: ['sandbox/**/*.test.ts', 'scripts/**/*.test.ts'] },
 })
