@@ -33,7 +33,7 @@ export default defineConfig({
     template: {
       compilerOptions: {
         // toolkit elements that lazy screens register themselves, to keep them out of the first load
-        isCustomElement: (tag) => tag === 'ion-datetime',
+        isCustomElement: (tag) => ['ion-datetime', 'ion-infinite-scroll', 'ion-infinite-scroll-content'].includes(tag),
       },
     },
   })],

@@ -1,4 +1,7 @@
-import { accessibilityViolations, demo, demoSession, device, expect, field, fill, tap, putSetting, signIn, smsTo, startApp, stored, test, visit } from './fixtures'
+import {
+  accessibilityViolations, demo, demoSession, device, expect, failNext, field, fill, NO_CONNECTION, offlineOnce, putSetting, signIn, smsTo, startApp, stored, tap,
+  test, visit,
+} from './fixtures'
 
 test.describe('sign-in', () => {
   test('the demo customer signs in and lands on the account list with the record stored', async ({ page, sandbox: _ }) => {
@@ -37,7 +40,7 @@ test.describe('sign-in', () => {
     expect(await stored(page, 'lics')).toBeUndefined()
   })
 
-  test('after sign-out the phone is prefilled and the password empty', async ({ page, sandbox: _ }) => {
+  test('after sign-out the phone is prefilled, the password empty, and the record keeps the phone as shown', async ({ page, sandbox: _ }) => {
     await startApp(page)
     await signIn(page, demo.phone, demo.password)
     await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
@@ -46,6 +49,29 @@ test.describe('sign-in', () => {
     await expect(page).toHaveURL(/\/authPage$/)
     await expect(field(page, 'Телефон')).toHaveValue(demo.typedPhone)
     await expect(field(page, 'Пароль')).toHaveValue('')
+    // signed in again without touching the prefilled phone
+    await fill(page, 'Пароль', demo.password)
+    await tap(page, 'Войти')
+    await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+    expect(JSON.parse(await stored(page, 'token') as string).phone).toBe(demo.typedPhone)
+  })
+
+  test('without a reply "Войти" says so and stores nothing', async ({ page, sandbox: _ }) => {
+    await startApp(page)
+    await offlineOnce(page, 'Authorization')
+    await signIn(page, demo.phone, demo.password)
+    await expect(page.getByRole('alert')).toHaveText(NO_CONNECTION)
+    await expect(page).toHaveURL(/\/authPage$/)
+    expect(await stored(page, 'token')).toBeUndefined()
+    expect(await stored(page, 'lics')).toBeUndefined()
+  })
+
+  test('a sign-in whose support account cannot be reached keeps no earlier customer\'s support token', async ({ page, sandbox: _ }) => {
+    await startApp(page, { stored: { token: JSON.stringify({ phone: '+7 (900) 987-65-43' }), support: { token: 'earlier-customer' } } })
+    await offlineOnce(page, 'user/auth')
+    await signIn(page, demo.phone, demo.password)
+    await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+    await expect.poll(() => stored(page, 'support')).toBeUndefined()
   })
 
   test('the other ways in: a sheet in development and the website outside', async ({ page, sandbox }) => {
@@ -73,6 +99,9 @@ test.describe('registration', () => {
     await register.click()
     await expect(page.getByRole('alert')).toHaveText('Заполните поля!')
     await page.getByText('Согласен (-на) на обработку персональных данных').click()
+    await offlineOnce(page, 'Registration')
+    await register.click()
+    await expect(page.getByRole('alert')).toHaveText(NO_CONNECTION)
     await register.click()
 
     await expect(page.getByText('Мы отправили проверочный код на номер +7 (900) 555-01-01')).toBeVisible()
@@ -141,27 +170,34 @@ test.describe('the agreement', () => {
 })
 
 test.describe('recovery and a new password', () => {
-  test('the countdown runs, the password from the SMS signs in', async ({ page, sandbox }) => {
+  test('the countdown runs only after an SMS went out, and the password from it signs in', async ({ page, sandbox }) => {
     await page.clock.install()
     await startApp(page)
     await page.getByRole('link', { name: 'Забыли пароль?' }).click()
-    await page.getByRole('button', { name: 'Восстановить пароль' }).click()
+    const request = page.getByRole('button', { name: 'Восстановить пароль' })
+    await request.click()
     await expect(page.getByRole('alert')).toHaveText('Заполните все поля!')
 
+    // a refused phone and a request that got no reply sent nothing: there is nothing to wait for
     await fill(page, 'Телефон', '9005550999')
-    await page.getByRole('button', { name: 'Восстановить пароль' }).click()
+    await request.click()
     await expect(page.getByText(/не найден/)).toBeVisible()
     await expect(field(page, 'Пароль')).toHaveCount(0)
-    await expect(page.getByRole('button', { name: /^0[23]:\d\d$/ })).toBeDisabled()
-    await page.clock.runFor(180_000)
-    const again = page.getByRole('button', { name: 'Восстановить пароль' })
-    await expect(again).toBeEnabled()
-
+    await expect(request).toBeEnabled()
     await fill(page, 'Телефон', demo.phone.slice(1))
-    await again.click()
+    await offlineOnce(page, 'Restore')
+    await request.click()
+    await expect(page.getByRole('alert')).toHaveText(NO_CONNECTION)
+    await expect(request).toBeEnabled()
+    expect(await smsTo(page, sandbox, demo.phone)).toEqual([])
+
+    await request.click()
     await expect(page.getByRole('button', { name: '03:00' }).or(page.getByRole('button', { name: '02:59' }))).toBeDisabled()
+    await expect(page.getByRole('alert')).toHaveCount(0)
     await page.clock.runFor(61_000)
     await expect(page.getByRole('button', { name: /^01:5[89]$/ })).toBeDisabled()
+    await page.clock.runFor(120_000)
+    await expect(request).toBeEnabled()
     const [sms] = await smsTo(page, sandbox, demo.phone)
     const password = sms.split(': ').pop()!.trim()
     await fill(page, 'Пароль', password)
@@ -169,7 +205,7 @@ test.describe('recovery and a new password', () => {
     await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
   })
 
-  test('the new-password screen checks its fields, and the old password stops working', async ({ page, sandbox: _ }) => {
+  test('the new-password screen checks its fields, shows each press\'s outcome, and the old password stops working', async ({ page, sandbox }) => {
     await startApp(page)
     await signIn(page, demo.phone, demo.password)
     await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
@@ -185,6 +221,11 @@ test.describe('recovery and a new password', () => {
     await fill(page, 'Повторите новый пароль', 'new-pass-1')
     await save.click()
     await expect(page.getByRole('status')).toHaveText('Пароль изменен')
+    // a later press that fails says so, not the earlier success
+    await failNext(page, sandbox, 'Profile', 'status500')
+    await save.click()
+    await expect(page.getByRole('alert')).toHaveText('Внутренняя ошибка сервиса')
+    await expect(page.getByRole('status')).toHaveCount(0)
 
     await page.getByRole('tab', { name: 'Быстрое меню' }).click()
     await page.locator('ion-menu ion-item').filter({ hasText: 'Выйти' }).click()

@@ -1,4 +1,4 @@
-import { accessibilityViolations, demo, expect, field, fill, signIn, startApp, stored, test } from './fixtures'
+import { accessibilityViolations, demo, expect, field, fill, offlineOnce, register, signIn, startApp, stored, tap, test } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const [DEBTOR, ADVANCE, NO_METERS] = ['1100234517', '1100351042', '1200417306']
@@ -43,7 +43,7 @@ test.describe('the account list', () => {
     await expect(page.locator('article h2')).toHaveCount(2)
   })
 
-  test('a later sign-in of another customer reloads the list that stayed alive', async ({ page, sandbox: _ }) => {
+  test('a later sign-in of another customer shows only their accounts, and back walks only their pages', async ({ page, sandbox: _ }) => {
     await signInDemo(page)
     await expect(page.locator('article h2')).toHaveCount(3)
     await page.getByRole('tab', { name: 'Быстрое меню' }).click()
@@ -51,6 +51,27 @@ test.describe('the account list', () => {
     await signIn(page, '79009876543', 'sosed2024')
     await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
     await expect(page.locator('article h2').filter({ visible: true })).toHaveText(['Лицевой счет №1100234566'])
+    await page.getByRole('tab', { name: 'Услуги' }).click()
+    await expect(page).toHaveURL(/\/tabs\/services$/)
+    await page.goBack()
+    await expect(page.locator('article h2').filter({ visible: true })).toHaveText(['Лицевой счет №1100234566'])
+    await page.goBack()
+    await expect(page).toHaveURL(/\/authPage$/)
+    // the first customer's pages lie further back: closed
+    await page.goBack()
+    await expect(page).toHaveURL(/\/authPage$/)
+    await expect(page.getByText(DEBTOR)).toHaveCount(0)
+  })
+
+  test('a list that could not load says so above the ways to add one, and "Повторить" loads it', async ({ page, sandbox: _ }) => {
+    await startApp(page)
+    await offlineOnce(page, 'GetAccount')
+    await signIn(page, demo.phone, demo.password)
+    await expect(page.getByRole('alert')).toHaveText('Не удалось загрузить лицевые счета')
+    await expect(page.getByRole('link', { name: 'Добавить лицевой счет' })).toBeVisible()
+    await tap(page, 'Повторить')
+    await expect(page.locator('article h2')).toHaveCount(3)
+    await expect(page.getByRole('alert')).toHaveCount(0)
   })
 
   test('an expired session returns to the sign-in screen', async ({ page, sandbox: _ }) => {
@@ -60,6 +81,22 @@ test.describe('the account list', () => {
 })
 
 test.describe('binding by number', () => {
+  test('right after a registration the bound account is listed, and stays after a restart', async ({ page, sandbox }) => {
+    await startApp(page)
+    await register(page, sandbox, '79005550102', 'pass-2026')
+    await page.getByRole('tab', { name: 'Лицевые счета' }).click()
+    await page.getByRole('link', { name: 'Добавить лицевой счет' }).click()
+    await fill(page, 'Введите номер лицевого счета', '1100234558')
+    await fill(page, 'Три буквы фамилии', 'Поп')
+    await tap(page, 'Добавить')
+    await expect(page).toHaveURL(/\/tabs\/personalAccountPayment$/)
+    expect(JSON.parse(await stored(page, 'lics') as string)).toEqual(['1100234558'])
+    await page.getByRole('tab', { name: 'Лицевые счета' }).click()
+    await expect(accountCard(page, '1100234558')).toBeVisible()
+    await page.reload()
+    await expect(accountCard(page, '1100234558')).toBeVisible()
+  })
+
   test('wrong surname letters are refused; the right ones bind and open the payment', async ({ page, sandbox: _ }) => {
     await signInDemo(page)
     await page.getByRole('link', { name: 'Добавить лицевой счет' }).click()

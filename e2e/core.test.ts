@@ -1,8 +1,23 @@
 import type { Page } from '@playwright/test'
-import { accessibilityViolations, demo, demoSession, device, exitRequested, expect, forgetEarlierPages, pressBack, startApp, stored, test, visit } from './fixtures'
+import {
+  accessibilityViolations, demo, demoSession, device, exitRequested, expect, forgetEarlierPages, pressBack, signIn, startApp, stored, test, visit,
+} from './fixtures'
 
 /** The tab button the shell shows as selected (active icon, highlighted caption). */
 const selectedTab = (page: Page) => page.locator('ion-tab-button.tab-selected')
+
+/** Each tab button as drawn: its caption, whether the caption's text lies wholly inside the button and the screen, and its icon's height. */
+const tabButtons = (page: Page) => page.locator('ion-tab-button').evaluateAll((buttons) => buttons.map((button) => {
+  const label = button.querySelector('ion-label')!
+  const box = button.getBoundingClientRect()
+  // the text's own extent, which a clipping box would hide
+  const range = document.createRange()
+  range.selectNodeContents(label)
+  const text = range.getBoundingClientRect()
+  const inside = text.left >= Math.max(box.left, 0) - 0.5 && text.right <= Math.min(box.right, innerWidth) + 0.5
+    && text.top >= box.top - 0.5 && text.bottom <= box.bottom + 0.5
+  return { caption: label.textContent!.trim(), whole: inside, icon: button.querySelector('ion-icon')!.getBoundingClientRect().height }
+}))
 
 
 test.describe('start-up', () => {
@@ -88,6 +103,46 @@ test.describe('tab shell and side menu', () => {
     await page.reload()
     await expect(page).toHaveURL(/\/authPage$/)
   })
+
+  test('after "Выйти" nothing of the customer is left in the page, and neither back button returns to it', async ({ page, sandbox: _ }) => {
+    const exited = exitRequested(page)
+    await startApp(page)
+    await signIn(page, demo.phone, demo.password)
+    await expect(page.getByText('Задолженность:').first()).toBeVisible()
+    await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+    await page.locator('ion-menu ion-item').filter({ hasText: 'Личный кабинет' }).click()
+    await expect(page.getByText('Иванов', { exact: true })).toBeVisible()
+    await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+    await page.locator('ion-menu ion-item').filter({ hasText: 'Выйти' }).click()
+    await expect(page).toHaveURL(/\/authPage$/)
+
+    // the pages kept in the history are gone from the document, not just hidden
+    const leftovers = page.getByText(/Лицевой счет №|Задолженность|Иванов/)
+    await expect(leftovers).toHaveCount(0)
+    await page.goBack()
+    await expect(page).toHaveURL(/\/authPage$/)
+    await expect(page.getByRole('heading', { name: 'Авторизация' })).toBeVisible()
+    await expect(leftovers).toHaveCount(0)
+    await pressBack(page)
+    await exited
+  })
+
+  for (const width of [360, 320]) {
+    test(`every tab caption stays whole and every icon its size through tab changes, at ${width} px`, async ({ page, sandbox }) => {
+      await page.setViewportSize({ width, height: 760 })
+      await startApp(page, { stored: await demoSession(page, sandbox) })
+      await expect(selectedTab(page)).toHaveText('Лицевые счета')
+      const before = await tabButtons(page)
+      expect(before.filter((b) => !b.whole)).toEqual([])
+      for (const [name, path] of [['Услуги', 'services'], ['Е-запись', 'record'], ['Новости и объявления', 'main'], ['Лицевые счета', 'personalAccounts']]) {
+        await page.getByRole('tab', { name }).click()
+        await expect(page).toHaveURL(new RegExp(`/tabs/${path}$`))
+        await expect(selectedTab(page)).toHaveText(name)
+        expect(await tabButtons(page)).toEqual(before)
+      }
+      await page.screenshot({ path: `test-results/tab-bar-${width}.png` })
+    })
+  }
 
   test('a menu row opens its screen and closes the menu; a tab change closes it too', async ({ page, sandbox }) => {
     await startApp(page, { stored: await demoSession(page, sandbox) })

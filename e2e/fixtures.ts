@@ -96,6 +96,9 @@ export async function exitRequested(page: Page) {
 
 export const demo = { phone: '79001234567', typedPhone: '+7 (900) 123-45-67', password: 'demo1234' }
 
+/** What a screen says when its request got no reply. */
+export const NO_CONNECTION = 'Нет соединения с сервером. Проверьте интернет и попробуйте ещё раз'
+
 /**
  * Moves the application to an in-app path as the browser's forward button would, with the history entry
  * the router itself would have written. (A fresh page load would go through the start-up landing instead.)
@@ -132,6 +135,21 @@ export async function signIn(page: Page, phone: string, password: string) {
   await page.getByRole('button', { name: 'Войти' }).filter({ visible: true }).click()
 }
 
+/** Registers a new phone (11 digits) through both steps of the registration screen; lands on the news tab. */
+export async function register(page: Page, stand: Stand, phone: string, password: string) {
+  await page.getByRole('link', { name: 'Пройдите регистрацию' }).click()
+  await fill(page, 'Телефон', phone.slice(1))
+  await page.getByText('Согласен (-на) на обработку персональных данных').click()
+  await tap(page, 'Зарегистрироваться')
+  await expect(page.getByText(/Мы отправили проверочный код на номер/)).toBeVisible()
+  const [sms] = await smsTo(page, stand, phone)
+  await fill(page, 'Введите код', sms.match(/\d{4}/)![0])
+  await fill(page, 'Введите новый пароль', password)
+  await fill(page, 'Повторите новый пароль', password)
+  await tap(page, 'Подтвердить')
+  await expect(page).toHaveURL(/\/tabs\/main$/)
+}
+
 /** The texts the sandbox "sent" by SMS to a phone (11 digits), oldest first. */
 export async function smsTo(page: Page, stand: Stand, phone: string): Promise<string[]> {
   const reply = await page.request.get(`${stand.controlUrl}/outbox?kind=sms&to=${phone}`)
@@ -152,4 +170,12 @@ export type FaultMode = 'status500' | 'drop' | 'notJson' | 'hang' | 'error'
 export async function failNext(page: Page, stand: Stand, operation: string, mode: FaultMode, { count = 1, message }: { count?: number; message?: string } = {}) {
   const reply = await page.request.put(`${stand.controlUrl}/faults/${operation}`, { data: { mode, count, message } })
   expect(reply.ok()).toBe(true)
+}
+
+/**
+ * The next request of an operation (the end of its path) fails as without any connection. A connection the
+ * sandbox cuts ("drop") is not the same: the browser silently sends the request again on a fresh one.
+ */
+export async function offlineOnce(page: Page, operation: string) {
+  await page.route(new RegExp(`/${operation}$`), (route) => route.abort('internetdisconnected'), { times: 1 })
 }

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test'
-import { demo, demoSession, device, expect, field, fill, signIn, startApp, stored, tap, test, visit, type Stand } from './fixtures'
+import {
+  demo, demoSession, device, expect, failNext, field, fill, NO_CONNECTION, offlineOnce, signIn, startApp, stored, tap, test, visit, type Stand,
+} from './fixtures'
 
 const NEIGHBOUR = { phone: '79009876543', password: 'sosed2024' }
 
@@ -33,9 +35,14 @@ test.describe('profile', () => {
     await expect(sheet).toBeVisible()
     await expect(consent).not.toBeChecked()
     await expect(sheet.getByRole('button', { name: 'ГОТОВО' })).toBeDisabled()
+    await fill(page, 'Электронная почта', 'petrov@example')
+    await sheet.getByRole('button', { name: 'ГОТОВО' }).click()
+    await expect(sheet.getByRole('alert')).toHaveText('Некорректный адрес электронной почты')
+    await expect(sheet.getByText('Принято.')).toBeHidden()
     await fill(page, 'Электронная почта', 'petrov@example.ru')
     await sheet.getByRole('button', { name: 'ГОТОВО' }).click()
     await expect(sheet.getByText('Принято.')).toBeVisible()
+    await expect(sheet.getByRole('alert')).toHaveCount(0)
     await sheet.getByRole('button', { name: 'Закрыть' }).click()
     await expect(sheet).toBeHidden()
     await expect(consent).toBeChecked()
@@ -68,6 +75,51 @@ test.describe('profile', () => {
     await expect(page.getByLabel('Укажите имя').filter({ visible: true })).toHaveValue('Пётр')
   })
 
+  test('a consent change that does not go through returns the switch to its saved state and says why', async ({ page, sandbox }) => {
+    await openProfile(page)
+    const sms = page.getByRole('checkbox', { name: 'Согласие на получения смс' })
+    await expect(sms).toBeChecked()
+    await failNext(page, sandbox, 'Profile', 'error', { message: 'Изменение согласия временно недоступно' })
+    await sms.click()
+    await expect(page.getByRole('alert')).toHaveText('Изменение согласия временно недоступно')
+    await expect(sms).toBeChecked()
+    await offlineOnce(page, 'Profile')
+    await sms.click()
+    await expect(page.getByRole('alert')).toHaveText(NO_CONNECTION)
+    await expect(sms).toBeChecked()
+    await sms.click()
+    await expect(sms).not.toBeChecked()
+    await expect(page.getByRole('alert')).toHaveCount(0)
+  })
+
+  test('a refused or failed save says why, shows no "Сохранено" and leaves the record\'s contact as it was', async ({ page, sandbox: _ }) => {
+    await openProfile(page)
+    const contact = async () => {
+      const { name, email } = JSON.parse(await stored(page, 'token') as string)
+      return { name, email }
+    }
+    const before = await contact()
+    await tap(page, 'Редактировать')
+    await fill(page, 'Укажите имя', 'Пётр')
+    await fill(page, 'Электронная почта', 'ivanov@example')
+    await tap(page, 'Сохранить')
+    await expect(page.getByRole('alert')).toHaveText('Некорректный адрес электронной почты')
+    await expect(page.getByText('Сохранено')).toBeHidden()
+    expect(await contact()).toEqual(before)
+
+    await fill(page, 'Электронная почта', 'petr@example.ru')
+    await offlineOnce(page, 'Profile')
+    await tap(page, 'Сохранить')
+    await expect(page.getByRole('alert')).toHaveText(NO_CONNECTION)
+    await expect(page.getByText('Сохранено')).toBeHidden()
+    expect(await contact()).toEqual(before)
+
+    await tap(page, 'Сохранить')
+    await expect(page.getByRole('status')).toHaveText('Сохранено')
+    await expect(page.getByRole('alert')).toHaveCount(0)
+    expect(await contact()).toEqual({ name: 'Пётр', email: 'petr@example.ru' })
+  })
+
   test('the code request hands over to the new-password screen with a code field', async ({ page, sandbox }) => {
     await startApp(page, { stored: await demoSession(page, sandbox) })
     await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
@@ -79,14 +131,25 @@ test.describe('profile', () => {
     await expect(page.getByText(demo.phone, { exact: true })).toBeVisible()
   })
 
-  test('deletion signs out, and the old password no longer signs in', async ({ page, sandbox: _ }) => {
+  test('deletion signs out only when the service confirms it, takes what the device kept, and the old password no longer signs in', async ({ page, sandbox }) => {
     await openProfile(page)
     await tap(page, 'Удалить аккаунт')
     const sheet = page.getByRole('dialog', { name: 'Удаление аккаунта' })
     await expect(sheet.getByText('Вы точно хотите удалить аккаунт?')).toBeVisible()
+    await failNext(page, sandbox, 'delLC', 'error', { message: 'Удаление временно недоступно' })
+    await sheet.getByRole('button', { name: 'ДА' }).click()
+    await expect(sheet.getByRole('alert')).toHaveText('Не удалось удалить учётную запись: Удаление временно недоступно')
+    await offlineOnce(page, 'delLC')
+    await sheet.getByRole('button', { name: 'ДА' }).click()
+    await expect(sheet.getByRole('alert')).toHaveText(`Не удалось удалить учётную запись. ${NO_CONNECTION}`)
+    await expect(page).toHaveURL(/\/tabs\/profile$/)
+    expect(JSON.parse(await stored(page, 'token') as string).token).toEqual(expect.any(String))
+
     await sheet.getByRole('button', { name: 'ДА' }).click()
     await expect(page).toHaveURL(/\/authPage$/)
     await expect.poll(async () => JSON.parse(await stored(page, 'token') as string)).toEqual({ phone: demo.typedPhone })
+    await expect.poll(() => stored(page, 'lics')).toBeUndefined()
+    expect(await stored(page, 'support')).toBeUndefined()
     await signIn(page, demo.phone, demo.password)
     await expect(page.getByRole('alert').filter({ visible: true })).toHaveText('Неверный номер телефона или пароль')
   })
@@ -125,6 +188,20 @@ test.describe('start-up checks', () => {
     await expect(page.getByRole('heading', { name: 'Технические работы' })).toBeVisible()
     await expect(page.getByText('Ведутся технические работы')).toBeVisible()
     await expect(page.getByRole('tablist')).toHaveCount(0)
+  })
+
+  test('"Повторить" on the technical-works screen checks again and leaves it once the service answers', async ({ page, sandbox }) => {
+    const session = await demoSession(page, sandbox)
+    await failNext(page, sandbox, 'Profile', 'status500', { count: 2 })
+    await startApp(page, { stored: session })
+    await expect(page.getByRole('heading', { name: 'Технические работы' })).toBeVisible()
+    await tap(page, 'Повторить')
+    await expect(page.getByRole('alert')).toHaveText('Сервис пока недоступен. Попробуйте позже')
+    await expect(page.getByRole('tablist')).toHaveCount(0)
+    await tap(page, 'Повторить')
+    await expect(page.getByRole('heading', { name: 'Технические работы' })).toHaveCount(0)
+    await expect(page.locator('article h2')).toHaveCount(3)
+    await expect(page.getByRole('tablist')).toBeVisible()
   })
 
   test('a profile reply with error true shows no technical-works screen', async ({ page, sandbox: _ }) => {

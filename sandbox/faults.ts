@@ -3,8 +3,9 @@
 // only, and emptied by the reset.
 //
 // An operation is named by the end of its path: "SberPAY" is the billing operation, "user/auth" the support
-// route, "news/list" a website page. Preflight (OPTIONS) requests are never touched, and the CORS headers are
-// already on the reply when a fault answers, so the browser sees the failure, not a CORS refusal.
+// route, "page/2" the second page of the website's news or notices. Preflight (OPTIONS) requests are never
+// touched, and the CORS headers are already on the reply when a fault answers, so the browser sees the
+// failure, not a CORS refusal.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 export const FAULT_MODES = ['status500', 'drop', 'notJson', 'hang', 'error'] as const

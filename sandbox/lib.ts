@@ -19,6 +19,8 @@ export interface SandboxUrls {
   addressSuggestUrl: string
   /** origin of the fake bank, no closing slash */
   bankBaseUrl: string
+  /** origin of the host of the cameras' player pages and stills, no closing slash */
+  camerasBaseUrl: string
   /** base of the test-control routes, no closing slash */
   controlUrl: string
 }
@@ -111,6 +113,9 @@ export function escapeHtml(text: string): string {
 
 /** A stored address: a path on the website becomes absolute; anything else stays as it is. */
 export const siteUrl = (urls: SandboxUrls, address: string) => (address.startsWith('/') ? urls.siteBaseUrl + address : address)
+
+/** A stored camera address: a path on the cameras' host becomes absolute; anything else stays as it is. */
+export const camerasUrl = (urls: SandboxUrls, address: string) => (address.startsWith('/') ? urls.camerasBaseUrl + address : address)
 
 /** The bank page of an order, as the payment operations hand it out (the client reads the id after the first "="). */
 export const bankFormUrl = (urls: SandboxUrls, orderId: string) => `${urls.bankBaseUrl}/payment/${orderId}?orderId=${orderId}`

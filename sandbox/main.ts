@@ -1,5 +1,5 @@
 // node --import tsx sandbox/main.ts: the sandbox on its own, until Ctrl-C.
-//   SANDBOX_PORT  the services origin (default 8101; the website and the bank take the next two)
+//   SANDBOX_PORT  the services origin (default 8101; the website, the bank and the cameras take the next three)
 //   SANDBOX_DATA  the data folder (default data/ in the repository)
 import { resolve } from 'node:path'
 import { startSandbox } from './server.ts'

@@ -1,5 +1,6 @@
-// The sandbox: local stand-ins for the billing, support, website and address-suggestion services and
-// for the bank's payment page, in one process on the loopback. A development and test tool only.
+// The sandbox: local stand-ins for the billing, support, website and address-suggestion services, for
+// the bank's payment page and for the host of the station cameras, in one process on the loopback.
+// A development and test tool only.
 import cors from '@fastify/cors'
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
 import { mkdirSync } from 'node:fs'
@@ -8,6 +9,7 @@ import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import bank from './bank/index.ts'
 import billing from './billing/index.ts'
+import cameras from './cameras/index.ts'
 import control from './control.ts'
 import { Faults } from './faults.ts'
 import { Throttle } from './throttle.ts'
@@ -25,7 +27,7 @@ export const SUGGEST_PATH = '/suggestions/api/4_1/rs/suggest/address'
 export const CONTROL_PATH = '/__sandbox'
 
 export interface SandboxOptions {
-  /** the services origin; the website takes port + 1 and the bank port + 2. 0: each a free port */
+  /** the services origin; the website takes port + 1, the bank port + 2, the cameras port + 3. 0: each a free port */
   port?: number
   host?: string
   /** holds sandbox.sqlite, outbox.log and uploads/; default data/ in the repository */
@@ -95,20 +97,23 @@ export async function buildApps(given: Omit<ServiceDeps, 'faults' | 'throttle'> 
   const bankPage = server(quiet)
   await bankPage.register(bank, deps)
 
-  return { services, site: website, bank: bankPage }
+  const cameraHost = server(quiet)
+  await cameraHost.register(cameras, deps)
+
+  return { services, site: website, bank: bankPage, cameras: cameraHost }
 }
 
 const defaultDataDir = () => resolve(dirname(fileURLToPath(import.meta.url)), '..', 'data')
 
 export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> {
   const { port = 8101, host = '127.0.0.1', siteReturnBase, quiet = false } = opts
-  if (!Number.isInteger(port) || port < 0 || port > 65533) throw new Error(`sandbox port must be 0 or a port number up to 65533, not ${port}`)
+  if (!Number.isInteger(port) || port < 0 || port > 65532) throw new Error(`sandbox port must be 0 or a port number up to 65532, not ${port}`)
   const dataDir = resolve(opts.dataDir ?? defaultDataDir())
   const db = openDatabase(dataDir)
   mkdirSync(join(dataDir, 'uploads'), { recursive: true })
 
   // filled in below, once the system has given the ports
-  const urls: SandboxUrls = { billingBaseUrl: '', supportBaseUrl: '', siteBaseUrl: '', addressSuggestUrl: '', bankBaseUrl: '', controlUrl: '' }
+  const urls: SandboxUrls = { billingBaseUrl: '', supportBaseUrl: '', siteBaseUrl: '', addressSuggestUrl: '', bankBaseUrl: '', camerasBaseUrl: '', controlUrl: '' }
   const started: FastifyInstance[] = []
   try {
     const apps = await buildApps({ db, urls, dataDir, siteReturnBase }, quiet)
@@ -121,12 +126,14 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
     const services = await origin(apps.services, 0)
     const website = await origin(apps.site, 1)
     const bankOrigin = await origin(apps.bank, 2)
+    const camerasOrigin = await origin(apps.cameras, 3)
     Object.assign(urls, {
       billingBaseUrl: services + BILLING_PATH,
       supportBaseUrl: services + SUPPORT_PATH,
       siteBaseUrl: website,
       addressSuggestUrl: services + SUGGEST_PATH,
       bankBaseUrl: bankOrigin,
+      camerasBaseUrl: camerasOrigin,
       controlUrl: services + CONTROL_PATH,
     } satisfies SandboxUrls)
   } catch (error) {
@@ -136,7 +143,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   }
 
   if (!quiet) {
-    console.log(`Sandbox, a development and test tool (not a production service): billing ${urls.billingBaseUrl}, support ${urls.supportBaseUrl}, website ${urls.siteBaseUrl}, address suggestions ${urls.addressSuggestUrl}, bank ${urls.bankBaseUrl}, control ${urls.controlUrl}, data ${dataDir}`)
+    console.log(`Sandbox, a development and test tool (not a production service): billing ${urls.billingBaseUrl}, support ${urls.supportBaseUrl}, website ${urls.siteBaseUrl}, address suggestions ${urls.addressSuggestUrl}, bank ${urls.bankBaseUrl}, cameras ${urls.camerasBaseUrl}, control ${urls.controlUrl}, data ${dataDir}`)
   }
 
   let closing: Promise<void> | undefined

@@ -21,18 +21,22 @@ const originOf = (url: string) => {
   }
 }
 
-/** Only this origin and the configured services; scripts only from here, no eval. */
+/**
+ * Only this origin and the configured services; scripts only from here, no eval. The cameras' player
+ * pages and stills come from their configured origin and from no other service.
+ */
 export function contentSecurityPolicy(config: Record<string, string>, frameOrigins: string[] = []): string {
   const services = [...new Set(
     ['billingBaseUrl', 'supportBaseUrl', 'siteBaseUrl', 'addressSuggestUrl'].map((k) => originOf(config[k] ?? '')).filter(Boolean),
   )].join(' ')
+  const cameras = originOf(config.camerasOrigin ?? '') ?? ''
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${services}`,
+    `img-src 'self' data: blob: ${services} ${cameras}`,
     `connect-src 'self' data: ${services}`,
-    `frame-src 'self' https: ${frameOrigins.join(' ')}`,
+    `frame-src 'self' https: ${[...frameOrigins, cameras].join(' ')}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -19,6 +19,7 @@ export async function startStand({ appPort = 8100, sandboxPort = 8101, dataDir, 
     supportBaseUrl: urls.supportBaseUrl,
     siteBaseUrl: urls.siteBaseUrl,
     addressSuggestUrl: urls.addressSuggestUrl,
+    camerasOrigin: urls.camerasBaseUrl,
   }
   // the bank's page, and the website's page it returns to, open inside the payment frame
   const frameOrigins = [new URL(urls.bankBaseUrl).origin, new URL(urls.siteBaseUrl).origin]

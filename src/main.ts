@@ -9,6 +9,7 @@ import '@ionic/vue/css/typography.css'
 import './core/ui/theme.css'
 
 import App from './App.vue'
+import { forgetOnSignOut } from './core/forgetCustomer'
 import { choosePlatform, installPlatform } from './core/platform'
 import { installNavigation } from './core/navigation'
 import { router } from './router'
@@ -24,7 +25,7 @@ async function start() {
 
   const app = createApp(App)
     .use(IonicVue, { mode: 'md', hardwareBackButton: true })
-    .use(createPinia())
+    .use(createPinia().use(forgetOnSignOut))
     .use(router)
   // the root appears only once the first location is resolved
   await router.isReady()

@@ -6,9 +6,11 @@ import { routes as info } from './info/routes'
 import { routes as profile } from './profile/routes'
 import { routes as queue } from './queue/routes'
 import { routes as services } from './services/routes'
+import { guardClosedHistory } from './core/closedHistory'
 import { buildRouteTable } from './core/routes'
 
 export const routeTable = buildRouteTable([...access, ...profile, ...accounts, ...queue, ...services, ...appeals, ...info])
 
 // vue-router matches paths without regard to letter case unless told otherwise
 export const router = createRouter({ history: createWebHistory('/'), routes: routeTable })
+guardClosedHistory(router)

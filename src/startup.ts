@@ -1,12 +1,13 @@
 import { reactive } from 'vue'
 import { usePersonalAccountStore } from './accounts/store'
 import { useProfileStore } from './profile/store'
+import { currentCustomer } from './core/forgetCustomer'
 import { billing } from './core/http'
-import { LocalStore, readSessionRecord } from './core/localStore'
 import { attempt } from './core/operation'
 import { platform } from './core/platform'
 import { inAppPathOf } from './core/links'
 import { navigation } from './core/navigation'
+import { readSessionRecord, storedPushToken } from './core/session'
 import { isNewerVersion } from './core/version'
 
 export const STATUS_BAR_COLOR = '#1F3766'
@@ -14,11 +15,14 @@ export const STATUS_BAR_COLOR = '#1F3766'
 /** What the root shows over the navigation: the technical-works screen, the new-version sheet. */
 export const startupState = reactive({ techWorks: false, versionUpdate: false })
 
-/** Only a transport failure of the profile request counts: the billing service cannot be reached. */
-async function checkTechnicalWorks() {
-  const profile = useProfileStore()
-  await profile.getProfile()
-  startupState.techWorks = !!profile.profileError
+/**
+ * Only a transport failure of this profile request counts: the billing service cannot be reached. Run at start
+ * and again by the technical-works screen's "Повторить"; answers whether the service was reached.
+ */
+export async function checkTechnicalWorks(): Promise<boolean> {
+  const reached = !!await useProfileStore().getProfile()
+  startupState.techWorks = !reached
+  return reached
 }
 
 /** Where a start lands: the account list with a stored session, the sign-in screen otherwise. */
@@ -62,13 +66,15 @@ const reportToken = (token: string | undefined, fcmToken: unknown) =>
   attempt(() => billing.post('Profile', { token, fcmToken: fcmToken || undefined }))
 
 async function reportPushToken() {
-  const [record, stored] = await Promise.all([readSessionRecord(), LocalStore.get('fcmToken')])
+  const [record, stored] = await Promise.all([readSessionRecord(), storedPushToken()])
   const push = platform().push
   // the replies are not read: nothing waits for them
   if (await push.messagingToken()) void reportToken(record?.token, stored)
   if (!record?.token) return
   if (stored) void reportToken(record.token, stored)
-  push.onRegistration((delivered) => { if (delivered) void reportToken(record.token, delivered) })
+  // for this session only: after a sign-out the device's tokens are no longer this customer's
+  const customer = currentCustomer()
+  push.onRegistration((delivered) => { if (delivered && customer === currentCustomer()) void reportToken(record.token, delivered) })
 }
 
 /** Started once the route decision has asked for its navigation; none waits for another, none reports a failure. */

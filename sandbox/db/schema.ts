@@ -320,7 +320,8 @@ CREATE TABLE address_suggestions (
   kladr_id           TEXT NOT NULL DEFAULT ''
 );
 
--- Cameras of the filling stations (support service, /camera/get).
+-- Cameras of the filling stations (support service, /camera/get); a url or preview beginning with "/" is a path
+-- on the cameras' host, not on the website.
 CREATE TABLE cameras (
   id       INTEGER PRIMARY KEY,
   name     TEXT NOT NULL,

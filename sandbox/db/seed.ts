@@ -392,10 +392,10 @@ function seedAppeals(db: Db, now: Date, supportId: number) {
 function seedSite(db: Db, now: Date) {
   NEWS.forEach((item, i) =>
     db.prepare('INSERT INTO news (id, date, name, preview, detail, image) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(i + 1, localDateTime(daysFrom(now, -item.daysAgo, 10, 30)), item.name, item.preview, item.detail, item.image ? `/upload/news/${i + 1}.jpg` : null))
+      .run(i + 1, localDateTime(daysFrom(now, -item.daysAgo, 10, 30)), item.name, item.preview, item.detail, item.image ? `/upload/news/${i + 1}.svg` : null))
   NOTICES.forEach((item, i) =>
     db.prepare('INSERT INTO notices (id, date, name, preview, detail, image) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(i + 1, localDateTime(daysFrom(now, -item.daysAgo, 9, 0)), item.name, item.preview, item.detail, item.image ? `/upload/notice/${i + 1}.jpg` : null))
+      .run(i + 1, localDateTime(daysFrom(now, -item.daysAgo, 9, 0)), item.name, item.preview, item.detail, item.image ? `/upload/notice/${i + 1}.svg` : null))
 }
 
 function seedSupportData(db: Db) {
@@ -406,7 +406,7 @@ function seedSupportData(db: Db) {
   ]
   cameras.forEach(([name, live, lat, lon], i) =>
     db.prepare('INSERT INTO cameras (id, name, url, status, preview, map, position) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(i + 1, name, `/cameras/${i + 1}/player/`, live ? 1 : 0, `/cameras/${i + 1}/preview.jpg`,
+      .run(i + 1, name, `/cameras/${i + 1}/player/`, live ? 1 : 0, `/cameras/${i + 1}/preview.svg`,
         `https://www.openstreetmap.org/?mlat=${lat}&mlon=${lon}#map=17/${lat}/${lon}`, i))
 
   const REGION = 'Ставропольский край'

@@ -1,13 +1,15 @@
 // The company website, at the root of its own origin: news and notices (/api/v2/news/...,
-// /api/v2/notice/...), the catalogue of application forms (/api/?action=getAll...), its sign-in page
-// (/login/) and the page the bank returns to (/tabs/personalAccounts). Stored paths beginning with
-// "/" (news pictures) are served from here. Page modules are registered here.
+// /api/v2/notice/...) with their pictures (/upload/...), the catalogue of application forms
+// (/api/?action=getAll...), its sign-in page (/login/) and the page the bank returns to
+// (/tabs/personalAccounts). Page modules are registered here.
 import type { FastifyInstance } from 'fastify'
 import type { ServiceDeps } from '../lib.ts'
 import login from './login.ts'
+import news from './news.ts'
 import paymentReturn from './paymentReturn.ts'
 
-export default async function site(app: FastifyInstance, _deps: ServiceDeps) {
+export default async function site(app: FastifyInstance, deps: ServiceDeps) {
   login(app)
   paymentReturn(app)
+  news(app, deps)
 }

@@ -4,6 +4,7 @@
 import multipart from '@fastify/multipart'
 import type { FastifyInstance } from 'fastify'
 import type { ServiceDeps } from '../lib.ts'
+import cameras from './cameras.ts'
 import users from './users.ts'
 
 /** Attachments of one appeal message. */
@@ -12,4 +13,5 @@ export const ATTACHMENT_LIMITS = { fileSize: 10 * 1024 * 1024, files: 10, fields
 export default async function support(app: FastifyInstance, deps: ServiceDeps) {
   await app.register(multipart, { limits: ATTACHMENT_LIMITS })
   users(app, deps)
+  cameras(app, deps)
 }

@@ -1,11 +1,12 @@
-import { LocalStore, writeSessionRecord } from '../core/localStore'
+import { NO_CONNECTION } from '../core/operation'
 import { digitsOf } from '../core/phone'
 import { navigation } from '../core/navigation'
+import { beginSession } from '../core/session'
 import { reportPushTokensOfThisSession } from './pushRegistration'
 import { useLoginStore } from './store'
 
 /**
- * Sign-in as both sign-in screens run it. `shownPhone` is the phone as the masked field shows it.
+ * Sign-in as both sign-in screens run it. `shownPhone` is the phone as the field holds it.
  * Answers the text for the screen's error line ('' clears it).
  */
 export async function signIn(shownPhone: string, password: string, busy: (on: boolean) => void): Promise<string> {
@@ -16,11 +17,11 @@ export async function signIn(shownPhone: string, password: string, busy: (on: bo
   const reply = await login.authUser(phone, password)
   busy(false)
 
-  let errorText = ''
+  let errorText = NO_CONNECTION
   if (reply && !reply.error) {
     try {
-      await writeSessionRecord({ ...reply.data, phone: shownPhone })
-      await LocalStore.set('lics', JSON.stringify(reply.data.lics ?? null))
+      await beginSession(reply.data, shownPhone)
+      errorText = ''
       login.updateLogin = true
       void navigation().push('/tabs/personalAccounts')
     } catch {

@@ -7,7 +7,7 @@ import { useLoginStore } from './store'
 
 const PHONE = '79001234567'
 const SUPPORT_BODY = { login: '79001234567_app', password: '79001234567' }
-const session = { token: JSON.stringify({ token: 'reg-token', phone: PHONE, name: 'Иван' }) }
+const session = { token: JSON.stringify({ token: 'reg-token', phone: PHONE, name: 'Иван' }), support: { token: 'earlier-customer' } }
 
 const signedIn = json({ error: false, message: '', data: { token: 's1', lics: ['1'] } })
 const refused = json({ error: true, message: 'Неверный код', data: null })
@@ -21,6 +21,7 @@ const paths = (requests: { url: string }[]) => requests.map((r) => new URL(r.url
 beforeEach(() => { setActivePinia(createPinia()) })
 
 describe('support-account provisioning', () => {
+  // the token stored before belongs to whoever signed in last: without a token of this customer's own, none stays
   it.each([
     ['sign-in: the account exists', 'auth', [supportOk('a1')], ['user/auth'], 'a1', false],
     ['sign-in: refused, so created', 'auth', [supportNo, supportOk('c1')], ['user/auth', 'user/create'], 'c1', false],

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { billing, support } from '../core/http'
-import { LocalStore, readSessionRecord, writeSessionRecord } from '../core/localStore'
 import { attempt, runInto, TransportError, type ApiEnvelope } from '../core/operation'
+import { keepSupportToken, readSessionRecord, startRegistration } from '../core/session'
 
 /** What "Authorization" answers in `data`; the whole object becomes the session record. */
 export interface AuthData {
@@ -27,31 +27,32 @@ async function supportUser(path: SupportPath, body: object): Promise<SupportRepl
   return reply!
 }
 
-async function saveSupportToken(reply: SupportReply) {
-  if (reply.data?.token) await LocalStore.set('support', { token: reply.data.token })
-}
-
 /**
  * The customer's account at the support service: login "<phone digits>_app", password the digits.
  * `first` is tried first; a refusal (status false, also inside an error reply) sends the same body to the other.
+ * The token obtained is kept, and without one none stays: the stored token may be another customer's.
  * Answers the transport failure of that fallback request, if it had one; other failures are ignored.
  */
 async function provisionSupport(phone: string, first: SupportPath): Promise<TransportError | undefined> {
   const body = { login: `${phone}_app`, password: phone }
   const other: SupportPath = first === '/user/auth' ? '/user/create' : '/user/auth'
+  let token: string | undefined
+  let failed: TransportError | undefined
   try {
     const reply = await supportUser(first, body)
-    await saveSupportToken(reply.status === false ? await supportUser(other, body) : reply)
+    token = (reply.status === false ? await supportUser(other, body) : reply).data?.token
   } catch (failure) {
     const refused = failure instanceof TransportError && (failure.body as SupportReply | undefined)?.status === false
-    if (!refused) return undefined
-    try {
-      await saveSupportToken(await supportUser(other, body))
-    } catch (fallbackFailure) {
-      if (fallbackFailure instanceof TransportError) return fallbackFailure
+    if (refused) {
+      try {
+        token = (await supportUser(other, body)).data?.token
+      } catch (fallbackFailure) {
+        if (fallbackFailure instanceof TransportError) failed = fallbackFailure
+      }
     }
   }
-  return undefined
+  await keepSupportToken(token)
+  return failed
 }
 
 export const useLoginStore = defineStore('login', {
@@ -71,7 +72,7 @@ export const useLoginStore = defineStore('login', {
   actions: {
     async registrUser(phone: string) {
       // any earlier session is gone from here on, whatever the request does
-      await writeSessionRecord({ phone })
+      await startRegistration(phone)
       return runInto(this, 'registrResponse', 'registrError', () =>
         billing.post('Registration', { phone }))
     },

@@ -63,7 +63,7 @@ describe('requests', () => {
 })
 
 describe('binding and unbinding', () => {
-  it('appends the bound codes to lics, an already bound one again', async () => {
+  it('sends the claims and appends their codes to lics, an already bound one again', async () => {
     const { storage, requests } = setUpStoreTest({ ...session, lics: '["1100"]' }, ok(null, 'Добавлен'))
     await usePersonalAccountStore().addAccount('tk', [{ code: '1100', fio: 'Ива' }, { code: '1300', fio: 'Ива' }])
     expect(bodyOf(requests[0])).toEqual({ token: 'tk', LC: [{ code: '1100', fio: 'Ива' }, { code: '1300', fio: 'Ива' }] })
@@ -71,15 +71,15 @@ describe('binding and unbinding', () => {
   })
 
   it.each([
-    ['a refusal', json({ error: true, message: 'Фамилия не совпадает' }), '["1100"]', '["1100"]', false],
-    ['no lics stored', ok(), undefined, undefined, true],
-  ])('leaves lics alone after %s', async (_, reply, before, after, failed) => {
-    const { storage } = setUpStoreTest({ ...session, ...(before && { lics: before }) }, reply)
+    ['none stored, as after a registration, starts the list', ok(), undefined, '["1300"]'],
+    ['a sign-in reply without codes starts the list', ok(), 'null', '["1300"]'],
+    ['a refusal leaves lics alone', json({ error: true, message: 'Фамилия не совпадает' }), '["1100"]', '["1100"]'],
+    ['a failure leaves lics alone', json({ message: 'сбой' }, 500), undefined, undefined],
+  ])('binding: %s', async (_, reply, before, after) => {
+    const { storage } = setUpStoreTest({ ...session, ...(before && { lics: before }) }, reply, ok([account('1300')]))
     const store = usePersonalAccountStore()
     await store.addAccount('tk', [{ code: '1300', fio: 'Ива' }])
-    expect(store.addAccountResponse).toBeDefined()
     expect(await storage.get('lics')).toBe(after)
-    expect(store.addAccountError !== undefined).toBe(failed)
   })
 
   it('unbinding drops the account from the list and lics even when refused', async () => {

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { billing } from '../core/http'
-import { LocalStore, readJson } from '../core/localStore'
-import { attempt, runInto, signInOnRefusal, TransportError, type ApiEnvelope } from '../core/operation'
+import { attempt, runInto, signInOnRefusal, type ApiEnvelope, type TransportError } from '../core/operation'
+import { appendBoundCodes, boundCodes, replaceBoundCodes } from '../core/session'
 import type { DebtEntry } from './money'
 
 export type { DebtEntry } from './money'
@@ -118,22 +118,19 @@ export const usePersonalAccountStore = defineStore('personalAccount', {
   actions: {
     async getAccount() {
       const reply = await runInto(this, 'getAccountResponse', 'getAccountError', async () =>
-        billing.signed('GetAccount', { LC: (await readJson<string[]>('lics')) ?? null }))
+        billing.signed('GetAccount', { LC: (await boundCodes()) ?? null }))
       signInOnRefusal(reply)
       return reply
     },
 
-    /** Binds the claimed accounts; on success their codes are appended to `lics`, repeats included. */
+    /**
+     * Binds the claimed accounts; on success their codes are appended to `lics`, repeats included
+     * (a customer who has none stored yet, as after a registration, starts the list with them).
+     */
     async addAccount(token: string | undefined, claims: AccountClaim[]) {
       const reply = await runInto(this, 'addAccountResponse', 'addAccountError', () =>
         billing.post('AddAccount', { token, LC: claims }))
-      if (!reply || reply.error) return reply
-      const lics = await readJson<string[]>('lics')
-      if (!Array.isArray(lics)) {
-        this.addAccountError = new TransportError(0)
-        return reply
-      }
-      await LocalStore.set('lics', JSON.stringify([...lics, ...claims.map((c) => c.code)]))
+      if (reply && !reply.error) await appendBoundCodes(claims.map((c) => c.code))
       return reply
     },
 
@@ -147,7 +144,7 @@ export const usePersonalAccountStore = defineStore('personalAccount', {
       if (Array.isArray(list)) {
         const remaining = list.filter((a) => a.code !== code)
         this.getAccountResponse = { ...this.getAccountResponse!, data: remaining }
-        await LocalStore.set('lics', JSON.stringify(remaining.map((a) => a.code)))
+        await replaceBoundCodes(remaining.map((a) => a.code))
       }
       this.delAccountResponse = reply
     },

@@ -1,4 +1,4 @@
-import { sessionToken } from './localStore'
+import { sessionToken } from './session'
 import { settings } from './settings'
 
 // All traffic to the four services leaves through here, so tests swap one function for a recording double.

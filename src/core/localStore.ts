@@ -4,21 +4,11 @@ import { platform } from './platform'
 /** The only five things the application keeps on the device. */
 export type StoreKey = 'token' | 'lics' | 'fcmToken' | 'support' | 'servicesTechAlliance'
 
-/** The JSON object kept under `token`. */
-export interface SessionRecord {
-  token?: string
-  phone?: string
-  name?: string
-  email?: string
-  lics?: string[]
-  login?: string
-  [field: string]: unknown
-}
-
 export interface SupportCredentials {
   token: string
 }
 
+/** The raw key-value storage of the device; the keys get their meaning, and their only writers, in session.ts. */
 export const LocalStore = {
   /** Ready for use; the storage opens itself on first use, so this only exists for callers that want to wait. */
   async open(): Promise<void> {
@@ -35,29 +25,4 @@ export const LocalStore = {
   async remove(key: StoreKey): Promise<void> {
     await platform().storage.remove(key)
   },
-}
-
-/** A key whose value is kept as JSON text, decoded; undefined when absent. */
-export async function readJson<T>(key: StoreKey): Promise<T | undefined> {
-  const text = await LocalStore.get(key)
-  if (typeof text !== 'string') return undefined
-  try {
-    return JSON.parse(text) as T
-  } catch {
-    return undefined
-  }
-}
-
-/** The stored session record, or undefined when there is none. */
-export async function readSessionRecord(): Promise<SessionRecord | undefined> {
-  return readJson<SessionRecord>('token')
-}
-
-export async function writeSessionRecord(record: SessionRecord): Promise<void> {
-  await LocalStore.set('token', JSON.stringify(record))
-}
-
-/** The billing session token as every billing operation reads it; none after sign-out or before the first sign-in. */
-export async function sessionToken(): Promise<string | undefined> {
-  return (await readSessionRecord())?.token
 }

@@ -1,3 +1,4 @@
+import { currentCustomer } from './forgetCustomer'
 import { navigation } from './navigation'
 
 /** The decoded body of every billing reply. */
@@ -18,7 +19,7 @@ export class TransportError extends Error {
 /**
  * Runs one request and leaves its outcome in the caller's pair of fields: the decoded reply in `response`,
  * a transport failure in `error`. Never throws, and never clears a field: after a failure the last good
- * reply stays where it was.
+ * reply stays where it was. A reply that arrives after the customer who asked has signed out is dropped.
  */
 export async function runInto<T extends object, K extends keyof T & string>(
   target: T,
@@ -28,6 +29,8 @@ export async function runInto<T extends object, K extends keyof T & string>(
 ): Promise<NonNullable<T[K]> | undefined> {
   // the names are checked against the target's own fields by the signature above
   const fields = target as Record<string, unknown>
+  const customer = currentCustomer()
+  const signedOutSince = () => customer !== currentCustomer()
   try {
     const reply = await request()
     const text = await reply.text()
@@ -38,9 +41,11 @@ export async function runInto<T extends object, K extends keyof T & string>(
       throw new TransportError(reply.status)
     }
     if (!reply.ok) throw new TransportError(reply.status, body)
+    if (signedOutSince()) return undefined
     fields[response] = body
     return body as NonNullable<T[K]>
   } catch (failure) {
+    if (signedOutSince()) return undefined
     fields[error] = failure instanceof TransportError ? failure : new TransportError(0)
     return undefined
   }
@@ -68,3 +73,9 @@ export async function attempt<R = unknown>(send: () => Promise<Response>): Promi
 export function signInOnRefusal(reply: { error?: unknown } | undefined) {
   if (reply?.error) void navigation().push('/authPage')
 }
+
+/** What a screen says when its request got no reply it could read. */
+export const NO_CONNECTION = 'Нет соединения с сервером. Проверьте интернет и попробуйте ещё раз'
+
+/** The line for a transport failure: what its error body says, or that the server could not be reached. */
+export const failureLine = (failure: TransportError | undefined) => failureText(failure) || NO_CONNECTION

@@ -30,6 +30,8 @@ describe('checkSettings', () => {
     ['addressHomeKladrId', '26000001', '13'],
     ['billingBaseUrl', 42, 'строкой'],
     ['siteBaseUrl', undefined, 'не задан'],
+    ['camerasOrigin', 'https://cameras.example/player/', 'без пути'],
+    ['camerasOrigin', 'http://cameras.example', 'https'],
   ])('refuses %s = %j', (name, value, hint) => {
     const { problems } = checkSettings({ ...testSettings, [name]: value })
     expect(problems).toHaveLength(1)
@@ -38,7 +40,7 @@ describe('checkSettings', () => {
   })
 
   it('reports every missing value and never repeats the key', () => {
-    expect(checkSettings(null).problems).toHaveLength(7)
+    expect(checkSettings(null).problems).toHaveLength(8)
     const leaked = checkSettings({ ...testSettings, addressSuggestKey: 'SECRET-KEY' }).problems!.join()
     expect(leaked).not.toContain('SECRET-KEY')
   })

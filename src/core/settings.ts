@@ -9,6 +9,8 @@ export interface Settings {
   addressSuggestKey: string
   addressHomeCity: string
   addressHomeKladrId: string
+  /** where the cameras' player pages come from; the only origin they are framed from */
+  camerasOrigin: string
 }
 
 type Check = (value: string) => string | undefined
@@ -31,14 +33,19 @@ function serviceUrl(pathRule: (path: string) => string | undefined): Check {
   }
 }
 
+/** An origin alone: no path, no closing slash. */
+const originOnly: Check = (value) =>
+  serviceUrl((path) => path === '/' && !value.endsWith('/') ? undefined : 'нужен адрес без пути и без косой черты в конце')(value)
+
 const checks: Record<keyof Settings, Check> = {
   billingBaseUrl: serviceUrl((path) => path.endsWith('/talvik/hs/API_ORVA/V2/') ? undefined : 'путь должен оканчиваться на "/talvik/hs/API_ORVA/V2/"'),
   supportBaseUrl: serviceUrl((path) => path.endsWith('/api/v2') ? undefined : 'путь должен оканчиваться на "/api/v2" без косой черты'),
-  siteBaseUrl: (value) => serviceUrl((path) => path === '/' && !value.endsWith('/') ? undefined : 'нужен адрес без пути и без косой черты в конце')(value),
+  siteBaseUrl: originOnly,
   addressSuggestUrl: serviceUrl(() => undefined),
   addressSuggestKey: (value) => /^[0-9a-f]{40}$/.test(value) ? undefined : 'нужны 40 строчных шестнадцатеричных символов',
   addressHomeCity: (value) => value.trim() ? undefined : 'нужно название города',
   addressHomeKladrId: (value) => /^\d{13}$/.test(value) ? undefined : 'нужен код КЛАДР из 13 цифр',
+  camerasOrigin: originOnly,
 }
 
 export type SettingsCheck = { settings: Settings; problems?: undefined } | { settings?: undefined; problems: string[] }

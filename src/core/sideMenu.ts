@@ -8,7 +8,7 @@ export interface SideMenuItem {
   title: string
   route: string
   icon: string
-  /** started after the navigation, without waiting for it */
+  /** takes the place of the navigation: it goes to `route` itself */
   action?: () => unknown
 }
 
@@ -20,6 +20,6 @@ export const sideMenuItems: readonly SideMenuItem[] = [
   { title: 'Уведомления', route: '/tabs/notifications', icon: notificationsOutline },
   { title: 'Лицевые счета', route: '/tabs/personalAccounts', icon: walletOutline },
   { title: 'Контакты', route: '/tabs/contacts', icon: callOutline },
-  // signOut navigates to the sign-in screen itself, first of all
+  // sign-out replaces the page on display by the sign-in screen, first of all, so the pages behind it are gone
   { title: 'Выйти', route: '/authPage', icon: logOutOutline, action: signOut },
 ]

@@ -1,27 +1,86 @@
-import { describe, expect, it } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp } from 'vue'
+import { reportPushTokensOfThisSession } from '../access/pushRegistration'
+import { useLoginStore } from '../access/store'
+import { usePersonalAccountStore } from '../accounts/store'
+import { useProfileStore } from '../profile/store'
+import type { Router } from 'vue-router'
+import { forgetOnSignOut } from './forgetCustomer'
+import { installNavigation } from './navigation'
 import { signOut } from './signOut'
-import { fakeNavigation, setUpStoreTest } from './testing/setup'
+import { json, type recordingFetch } from './testing/recordingFetch'
+import { setUpStoreTest } from './testing/setup'
 
 const order: string[] = []
 
+/** A store test whose router records its replacements. */
+function setUp(stored: Record<string, unknown>, ...replies: Parameters<typeof recordingFetch>) {
+  const test = setUpStoreTest(stored, ...replies)
+  installNavigation({ replace: async (path: string) => { order.push(`replace ${path}`) } } as unknown as Router)
+  return test
+}
+
+const signedIn = {
+  token: JSON.stringify({ token: 'abc', phone: '+7 (900) 123-45-67', name: 'Иван', lics: ['1'] }),
+  lics: '["1"]',
+  support: { token: 's' },
+  fcmToken: 'push',
+  servicesTechAlliance: '{}',
+}
+const accounts = { error: false, message: '', data: [{ code: '1', name: 'Иванов', address: 'ул. Ленина', debts: [{ label: 'Газ', sum: 10 }] }] }
+const profile = { error: false, message: '', data: { surname: 'Иванов', email: 'i@ex.ru' } }
+
+beforeEach(() => {
+  order.length = 0
+  // Pinia applies its plugins once it is installed in an application
+  const pinia = createPinia().use(forgetOnSignOut)
+  createApp({}).use(pinia)
+  setActivePinia(pinia)
+})
+
 describe('signOut', () => {
-  it('navigates first, then leaves only the phone and drops lics and support', async () => {
-    const { storage } = setUpStoreTest({
-      token: JSON.stringify({ token: 'abc', phone: '+7 (900) 123-45-67', name: 'Иван', lics: ['1'] }),
-      lics: '["1"]',
-      support: { token: 's' },
-      fcmToken: 'push',
-      servicesTechAlliance: '{}',
-    })
-    fakeNavigation((path) => order.push(`push ${path}`))
+  it('first replaces the page by the sign-in screen, then empties every store and leaves the phone and push token', async () => {
+    const { storage } = setUp(signedIn, json(accounts), json(profile))
     const remove = storage.remove
     storage.remove = async (key) => { order.push(`remove ${key}`); await remove(key) }
+    const account = usePersonalAccountStore()
+    await account.getAccount()
+    account.personalItemData = { ...accounts.data[0] }
+    await useProfileStore().getProfile()
+    useLoginStore().updateLogin = true
+
     await signOut()
-    expect(order).toEqual(['push /authPage', 'remove lics', 'remove support'])
-    expect(storage.dump()).toEqual({
-      token: JSON.stringify({ phone: '+7 (900) 123-45-67' }),
-      fcmToken: 'push',
-      servicesTechAlliance: '{}',
-    })
+    expect(order[0]).toBe('replace /authPage')
+    expect(order).toContain('remove lics')
+    expect(account.getAccountResponse).toBeUndefined()
+    expect(account.personalItemData).toEqual({})
+    expect(useProfileStore().profileResponse).toBeUndefined()
+    expect(useLoginStore().updateLogin).toBe(false)
+    expect(storage.dump()).toEqual({ token: JSON.stringify({ phone: '+7 (900) 123-45-67' }), fcmToken: 'push' })
+  })
+
+  it('drops a reply that arrives after the customer has signed out', async () => {
+    let answer!: (reply: Response) => void
+    setUp(signedIn, () => new Promise<Response>((resolve) => { answer = resolve }))
+    const account = usePersonalAccountStore()
+    const loading = account.getAccount()
+    await vi.waitFor(() => expect(answer).toBeDefined())
+    await signOut()
+    answer(json(accounts))
+    await expect(loading).resolves.toBeUndefined()
+    expect(account.getAccountResponse).toBeUndefined()
+    expect(account.getAccountError).toBeUndefined()
+  })
+
+  it('no longer reports the device\'s push tokens for the customer who left, and still keeps them', async () => {
+    const { device, requests, storage } = setUp(signedIn, json({ error: false }))
+    await reportPushTokensOfThisSession()
+    device.deliverRegistrationToken('before')
+    await vi.waitFor(() => expect(requests).toHaveLength(1))
+    await signOut()
+    device.deliverRegistrationToken('after')
+    await vi.waitFor(async () => expect(await storage.get('fcmToken')).toBe('after'))
+    expect(requests.map((r) => r.body)).toEqual([{ token: 'abc', fcmToken: 'before' }])
   })
 })

@@ -1,14 +1,16 @@
-import { LocalStore, readSessionRecord, writeSessionRecord } from './localStore'
+import { closeEarlierEntries } from './closedHistory'
+import { forgetCustomer } from './forgetCustomer'
 import { navigation } from './navigation'
+import { endSession } from './session'
 
 /**
- * Navigation first, the keys afterwards: the sign-in screen may briefly see the old record.
- * Only the phone survives, so the next sign-in is prefilled; the stores in memory keep their replies.
+ * Sign-out, and the end of a deleted account. The sign-in screen replaces the page on display, which takes the
+ * tab shell and every page kept inside it away; the entries before it in the history are closed; every store is
+ * emptied; the device keeps only the phone and its push token.
  */
 export async function signOut(): Promise<void> {
-  void navigation().push('/authPage')
-  const record = await readSessionRecord()
-  await writeSessionRecord({ phone: record?.phone })
-  await LocalStore.remove('lics')
-  await LocalStore.remove('support')
+  await navigation().replace('/authPage')
+  closeEarlierEntries()
+  forgetCustomer()
+  await endSession()
 }

@@ -48,21 +48,22 @@ export const useProfileStore = defineStore('profile', {
     versionResponse: undefined as Envelope<string | number>,
     versionError: undefined as Failure,
   }),
+  // each operation answers its own reply (undefined after a transport failure), for the screen to act on
   actions: {
     async getPush() {
-      await runInto(this, 'pushResponse', 'pushError', () => billing.signedGet('getPUSH'))
+      return runInto(this, 'pushResponse', 'pushError', () => billing.signedGet('getPUSH'))
     },
     async getProfile() {
-      await runInto(this, 'profileResponse', 'profileError', () => billing.signed('Profile'))
+      return runInto(this, 'profileResponse', 'profileError', () => billing.signed('Profile'))
     },
     async getVersion() {
-      await runInto(this, 'versionResponse', 'versionError', () => billing.get('getVersion'))
+      return runInto(this, 'versionResponse', 'versionError', () => billing.get('getVersion'))
     },
     async deleteAcc() {
-      await runInto(this, 'deleteResponse', 'deleteError', () => billing.signed('delLC'))
+      return runInto(this, 'deleteResponse', 'deleteError', () => billing.signed('delLC'))
     },
     async editProfile(fields: Record<string, unknown>) {
-      await runInto(this, 'editProfileResponse', 'editProfileError', () =>
+      return runInto(this, 'editProfileResponse', 'editProfileError', () =>
         billing.signed('Profile', { ...fields }))
     },
   },
