@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { billing } from '../core/http'
 import { attempt, runInto, signInOnRefusal, type ApiEnvelope, type TransportError } from '../core/operation'
-import { appendBoundCodes, boundCodes, replaceBoundCodes } from '../core/session'
+import { appendBoundCodes, boundCodes, codesOf, replaceBoundCodes } from '../core/session'
 import type { DebtEntry } from './money'
 
 export type { DebtEntry } from './money'
@@ -142,9 +142,10 @@ export const usePersonalAccountStore = defineStore('personalAccount', {
       if (!reply) return
       const list = this.getAccountResponse?.data
       if (Array.isArray(list)) {
-        const remaining = list.filter((a) => a.code !== code)
+        // an entry of the list may be anything a service sent: only its records have codes
+        const remaining = list.filter((a: Partial<AccountRecord> | null) => a?.code !== code)
         this.getAccountResponse = { ...this.getAccountResponse!, data: remaining }
-        await replaceBoundCodes(remaining.map((a) => a.code))
+        await replaceBoundCodes(codesOf(remaining.map((a: Partial<AccountRecord> | null) => a?.code)))
       }
       this.delAccountResponse = reply
     },
