@@ -1,5 +1,5 @@
-import type { Page } from '@playwright/test'
-import { device, expect, putSetting, startApp, tap, test, visit, type Stand } from './fixtures'
+import type { Page, Route } from '@playwright/test'
+import { demoSession, device, expect, putSetting, startApp, tap, test, visit, type Stand } from './fixtures'
 import { HOSTILE_HTML } from './hostileHtml'
 
 declare global {
@@ -36,6 +36,30 @@ function breaches(page: Page) {
   })
 }
 
+/** Alerts and windows the page opens by itself; there must be none. */
+function watchPopups(page: Page) {
+  const opened: string[] = []
+  page.on('dialog', (dialog) => { opened.push(`dialog ${dialog.message()}`); void dialog.dismiss() })
+  page.context().on('page', (other) => opened.push(`page ${other.url()}`))
+  return opened
+}
+
+/** Points at and taps every element of the texts on display, as a curious customer would. */
+async function touchEverything(page: Page, types = ['mouseover', 'click']) {
+  await page.evaluate((kinds) => {
+    for (const element of document.querySelectorAll('.ion-page:not(.ion-page-hidden) .rich-text *')) {
+      for (const type of kinds) element.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true }))
+    }
+  }, types)
+  await page.waitForTimeout(300)
+}
+
+async function expectOnlyWebPagesOpened(page: Page) {
+  for (const { url, target } of await device(page, (d) => d.openedOutside)) {
+    expect([target, url]).toEqual(['browser', expect.stringMatching(/^https?:\/\//)])
+  }
+}
+
 async function showAgreement(page: Page, sandbox: Stand, html: string) {
   await putSetting(page, sandbox, 'agreement', { text: html, label: '<p>Подпись абонента</p>' })
   await startApp(page)
@@ -48,27 +72,15 @@ async function showAgreement(page: Page, sandbox: Stand, html: string) {
 test.describe('server HTML on the agreement screen', () => {
   for (const { name, html, kept } of HOSTILE_HTML) {
     test(`${name}: nothing runs, covers the screen or moves the application`, async ({ page, sandbox }) => {
-      const dialogs: string[] = []
-      page.on('dialog', (dialog) => { dialogs.push(dialog.message()); void dialog.dismiss() })
-      const popups: string[] = []
-      page.context().on('page', (opened) => popups.push(opened.url()))
-
+      const popups = watchPopups(page)
       await showAgreement(page, sandbox, html)
       await expect(page.locator('.rich-text').first()).toContainText(kept)
-      // every element is pointed at and tapped, as a curious customer would
-      const elements = page.locator('.ion-page:not(.ion-page-hidden) .rich-text *')
-      for (let i = 0; i < await elements.count(); i++) {
-        for (const type of ['mouseover', 'click']) await elements.nth(i).dispatchEvent(type)
-      }
-      await page.waitForTimeout(300)
+      await touchEverything(page)
 
       expect(await breaches(page)).toEqual([])
-      expect(dialogs).toEqual([])
       expect(popups).toEqual([])
       await expect(page).toHaveURL(/\/termsPage$/)
-      for (const { url, target } of await device(page, (d) => d.openedOutside)) {
-        expect([target, url]).toEqual(['browser', expect.stringMatching(/^https?:\/\//)])
-      }
+      await expectOnlyWebPagesOpened(page)
       // the screen's own button is still the one that takes the tap
       await tap(page, 'Перейти к регистрации')
       await expect(page).toHaveURL(/\/registrPage$/)
@@ -81,5 +93,58 @@ test.describe('server HTML on the agreement screen', () => {
     await page.getByText('обращениям').click()
     expect(await device(page, (d) => d.openedOutside)).toEqual([{ url: 'https://gas.example.ru/agreement.pdf', target: 'browser' }])
     await expect(page).toHaveURL(/\/termsPage$/)
+  })
+})
+
+test.describe('server HTML in news and notices', () => {
+  const item = (id: number, html: string) => ({ id, date: '01.12.2026', name: `Сообщение ${id}`, image: null, preview: html, detail: html })
+  /** The website answers every vector as an item of its own: a row of the first page, and the item itself. */
+  async function hostileSite(page: Page, sandbox: Stand) {
+    const answer = (route: Route) => {
+      const path = new URL(route.request().url()).pathname
+      if (/\/all\/page\/1\/$/.test(path)) return route.fulfill({ json: { data: HOSTILE_HTML.map((v, i) => item(i + 1, v.html)) } })
+      if (/\/all\/page\/\d+\/$/.test(path)) return route.fulfill({ json: { data: [] } })
+      const id = Number(/\/(\d+)\/$/.exec(path)?.[1])
+      return route.fulfill({ json: { data: item(id, HOSTILE_HTML[id - 1]?.html ?? '') } })
+    }
+    await page.route(new RegExp(`^${sandbox.config.siteBaseUrl}/api/v2/(news|notice)/`), answer)
+    await startApp(page, { stored: await demoSession(page, sandbox) })
+  }
+  const rows = (page: Page) => page.locator('article.news-item').filter({ visible: true })
+
+  test('in the list every row keeps its text inside, and the tabs still take their taps', async ({ page, sandbox }) => {
+    const popups = watchPopups(page)
+    await hostileSite(page, sandbox)
+    await page.getByRole('tab', { name: 'Новости и объявления' }).click()
+    await expect(rows(page)).toHaveCount(HOSTILE_HTML.length)
+    // a tap on a row opens its item, so the rows are only pointed at here; their items are tapped below
+    await touchEverything(page, ['mouseover'])
+    expect(await breaches(page)).toEqual([])
+    expect(popups).toEqual([])
+    await tap(page, 'Объявления')
+    await expect(page).toHaveURL(/\/tabs\/ads$/)
+    await expect(rows(page)).toHaveCount(HOSTILE_HTML.length)
+    expect(await breaches(page)).toEqual([])
+  })
+
+  // notices open on the same detail screen, so one kind tries it
+  test('an item shows each vector inert, and its back arrow still takes the tap', async ({ page, sandbox }) => {
+    test.slow()
+    const popups = watchPopups(page)
+    await hostileSite(page, sandbox)
+    await page.getByRole('tab', { name: 'Новости и объявления' }).click()
+    for (const [i, { name, kept }] of HOSTILE_HTML.entries()) {
+      await rows(page).nth(i).locator('button').click()
+      await expect(page).toHaveURL(/\/newsInfo$/)
+      await expect(page.locator('h1.app-layout__title').filter({ visible: true })).toHaveText(`Сообщение ${i + 1}`)
+      await expect(page.locator('.rich-text').filter({ visible: true }).last(), name).toContainText(kept)
+      await touchEverything(page)
+      expect(await breaches(page), name).toEqual([])
+      await expect(page).toHaveURL(/\/newsInfo$/)
+      await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click()
+      await expect(page).toHaveURL(/\/tabs\/main$/)
+    }
+    expect(popups).toEqual([])
+    await expectOnlyWebPagesOpened(page)
   })
 })
