@@ -1,4 +1,4 @@
-import { accessibilityViolations, demo, expect, field, fill, offlineOnce, register, signIn, startApp, stored, tap, test } from './fixtures'
+import { accessibilityViolations, demo, device, expect, failNext, field, fill, offlineOnce, pressBack, register, signIn, startApp, stored, tap, test } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const [DEBTOR, ADVANCE, NO_METERS] = ['1100234517', '1100351042', '1200417306']
@@ -41,6 +41,46 @@ test.describe('the account list', () => {
     await expect.poll(async () => JSON.parse(await stored(page, 'lics') as string)).toEqual([DEBTOR, NO_METERS])
     await page.reload()
     await expect(page.locator('article h2')).toHaveCount(2)
+  })
+
+  test('the account menu hangs inside the window and closes on a tap outside, Escape and the back button', async ({ page, sandbox: _ }) => {
+    await page.setViewportSize({ width: 320, height: 640 })
+    await signInDemo(page)
+    const opener = accountCard(page, DEBTOR).getByRole('button', { name: 'Меню лицевого счета' })
+    const menu = page.getByRole('menu', { name: 'Меню лицевого счета' })
+    const closings: [string, () => Promise<void>][] = [
+      ['a tap outside', () => page.mouse.click(20, 600)],
+      ['Escape', () => page.keyboard.press('Escape')],
+      ['the back button', () => pressBack(page)],
+    ]
+    for (const [how, close] of closings) {
+      await opener.click()
+      await expect(menu, how).toBeVisible()
+      const box = (await menu.boundingBox())!
+      expect(box.x, how).toBeGreaterThanOrEqual(0)
+      expect(box.x + box.width, how).toBeLessThanOrEqual(320)
+      await expect(menu.getByRole('menuitem').first()).toBeFocused()
+      await close()
+      await expect(menu, how).toHaveCount(0)
+      await expect(page, how).toHaveURL(/\/tabs\/personalAccounts$/)
+    }
+    // opened from the keyboard it hangs at the button, not at the window's corner, and the arrows move along it
+    await opener.focus()
+    await page.keyboard.press('Enter')
+    const button = (await opener.boundingBox())!
+    const box = (await menu.boundingBox())!
+    expect(box.y).toBeGreaterThanOrEqual(button.y)
+    expect(box.x + box.width).toBeLessThanOrEqual(button.x + button.width + 1)
+    await page.keyboard.press('ArrowDown')
+    await expect(menu.getByRole('menuitem', { name: 'Удалить' })).toBeFocused()
+    await page.keyboard.press('Escape')
+    await expect(opener).toBeFocused()
+
+    // the menu floats above the pages: leaving the screen by a link takes it away
+    await opener.click()
+    await device(page, (d) => d.openByLink('https://gas.example.ru/tabs/main'))
+    await expect(page).toHaveURL(/\/tabs\/main$/)
+    await expect(menu).toHaveCount(0)
   })
 
   test('a later sign-in of another customer shows only their accounts, and back walks only their pages', async ({ page, sandbox: _ }) => {
@@ -114,6 +154,81 @@ test.describe('binding by number', () => {
   })
 })
 
+test.describe('the binding screens', () => {
+  test('start empty each time a link row opens them, the finder loading its districts again', async ({ page, sandbox: _ }) => {
+    await signInDemo(page)
+    const toList = () => page.getByRole('tab', { name: 'Лицевые счета' }).click()
+    const openLink = (name: string) => page.getByRole('link', { name }).filter({ visible: true }).click()
+
+    await openLink('Добавить лицевой счет')
+    await fill(page, 'Введите номер лицевого счета', '1100234558')
+    await fill(page, 'Три буквы фамилии', 'Ива')
+    await tap(page, 'Добавить')
+    await expect(page.getByRole('status').filter({ visible: true })).toContainText('Фамилия не совпадает')
+    await toList()
+    await openLink('Добавить лицевой счет')
+    await expect(field(page, 'Введите номер лицевого счета')).toHaveValue('')
+    await expect(field(page, 'Три буквы фамилии')).toHaveValue('')
+    await expect(page.getByRole('status').filter({ visible: true })).toHaveCount(0)
+
+    let districtLoads = 0
+    page.on('request', (r) => { if (r.url().endsWith('/GetSettlements')) districtLoads++ })
+    await toList()
+    await openLink('Узнать лицевой счет')
+    await fill(page, 'Введите район', 'шпак')
+    await page.getByRole('button', { name: 'Шпаковский муниципальный округ', exact: true }).filter({ visible: true }).click()
+    await fill(page, 'Введите три буквы фамилии', 'Поп')
+    await tap(page, 'Добавить лицевой счёт')
+    await expect(page.getByRole('alert').filter({ visible: true })).toHaveText('Выберите лицевой счет')
+    await toList()
+    await openLink('Узнать лицевой счет')
+    await expect(field(page, 'Введите район')).toHaveValue('')
+    await expect(field(page, 'Введите три буквы фамилии')).toHaveValue('')
+    await expect(page.getByRole('alert').filter({ visible: true })).toHaveCount(0)
+    await expect.poll(() => districtLoads).toBe(2)
+    // the catalogue is whole again, not the one district typed before
+    await field(page, 'Введите район').click()
+    await expect(page.getByRole('region', { name: 'Список: районы' }).filter({ visible: true }).getByRole('button')).not.toHaveCount(1)
+
+    // coming back to a screen shows it as it was left
+    await toList()
+    await openLink('Добавить лицевой счет')
+    await fill(page, 'Введите номер лицевого счета', '1100234558')
+    await fill(page, 'Три буквы фамилии', 'Поп')
+    await tap(page, 'Добавить')
+    await expect(page).toHaveURL(/\/tabs\/personalAccountPayment$/)
+    await pressBack(page)
+    await expect(page).toHaveURL(/\/tabs\/personalAccountNew$/)
+    await expect(field(page, 'Введите номер лицевого счета')).toHaveValue('1100234558')
+  })
+})
+
+test.describe('binding by number, the account that opens', () => {
+  // a billing service that reads the number without its blanks and says it is bound already
+  const boundAlready = (page: Page) => page.route(/\/AddAccount$/, (route) => route.request().method() === 'POST'
+    ? route.fulfill({ contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify({ error: false, message: 'Лицевой счет уже добавлен', data: null }) })
+    : route.continue())
+
+  const cases: [string, string, RegExp, string | undefined][] = [
+    ['with blanks around the number: the bound account', ` ${ADVANCE} `, /\/tabs\/personalAccountPayment$/, ADVANCE],
+    ['with leading zeros that no record has: the list, not the account before', `0${ADVANCE}`, /\/tabs\/personalAccounts$/, undefined],
+  ]
+  for (const [name, typed, where, opened] of cases) test(name, async ({ page, sandbox: _ }) => {
+    await signInDemo(page)
+    // the debtor's payment screen was the last one open
+    await accountCard(page, DEBTOR).getByRole('button', { name: 'Оплата' }).click()
+    await page.getByRole('tab', { name: 'Лицевые счета' }).click()
+    await boundAlready(page)
+    await page.getByRole('link', { name: 'Добавить лицевой счет' }).click()
+    await fill(page, 'Введите номер лицевого счета', typed)
+    await fill(page, 'Три буквы фамилии', 'Ива')
+    await page.getByRole('button', { name: 'Добавить' }).click()
+    await expect(page).toHaveURL(where)
+    if (opened) await expect(page.getByRole('heading', { name: `Лицевой счет №${opened}` }).filter({ visible: true })).toBeVisible()
+    else await expect(page.locator('article h2').filter({ visible: true })).toHaveCount(3)
+  })
+})
+
 test.describe('payment history', () => {
   test('lists the default period, and a chosen period changes the rows', async ({ page, sandbox: _ }) => {
     await signInDemo(page)
@@ -136,6 +251,47 @@ test.describe('payment history', () => {
     await page.getByRole('button', { name: /Конец периода/ }).click()
     await page.getByRole('dialog', { name: 'Конец периода' }).getByRole('button', { name: 'Отменить' }).click()
     await expect(page.getByText(`У №${DEBTOR} лицевого счета нет платежей`)).toBeVisible()
+  })
+
+  test('entered again for another account, it shows that account\'s payments, and says so when they fail to load', async ({ page, sandbox }) => {
+    await signInDemo(page)
+    const rows = page.locator('table.history tbody tr').filter({ visible: true })
+    const receipts = () => rows.locator('td:first-child').allTextContents()
+    const history = (code: string) => accountCard(page, code).getByRole('button', { name: 'История платежей' }).click()
+    const beginButton = page.getByRole('button', { name: /Начало периода/ }).filter({ visible: true })
+    const today = new Date().toLocaleDateString('ru-RU', { timeZone: 'Europe/Moscow' })
+
+    await history(DEBTOR)
+    await expect(rows).toHaveCount(10)
+    const debtors = await receipts()
+    // a period chosen for the first account does not carry over
+    await beginButton.click()
+    const calendar = page.getByRole('dialog', { name: 'Начало периода' })
+    await calendar.locator('button[data-day="1"]:not([disabled])').first().click()
+    await calendar.getByRole('button', { name: 'Готово' }).click()
+    await expect(beginButton).not.toHaveText(today)
+
+    // left by the tab bar, the page stays alive in the history and is shown again
+    await page.getByRole('tab', { name: 'Лицевые счета' }).click()
+    const sent = page.waitForRequest((r) => r.url().endsWith('/GetPayments'))
+    await history(ADVANCE)
+    expect((await sent).postDataJSON()).toEqual({ token: expect.any(String), LC: ADVANCE })
+    await expect(rows.first()).not.toContainText('Загрузка')
+    const advances = await receipts()
+    expect(advances.length).toBeGreaterThan(0)
+    expect(advances.filter((r) => debtors.includes(r))).toEqual([])
+    await expect(beginButton).toHaveText(today)
+
+    await page.getByRole('tab', { name: 'Лицевые счета' }).click()
+    await failNext(page, sandbox, 'GetPayments', 'status500')
+    await history(DEBTOR)
+    await expect(page.getByRole('alert').filter({ visible: true })).toHaveText('Не удалось загрузить историю платежей. Попробуйте ещё раз.')
+    await expect(rows).toHaveCount(0)
+    // entered again, it tries again
+    await page.getByRole('tab', { name: 'Лицевые счета' }).click()
+    await history(DEBTOR)
+    await expect(rows).toHaveCount(10)
+    await expect(page.getByRole('alert').filter({ visible: true })).toHaveCount(0)
   })
 })
 

@@ -216,6 +216,15 @@ CREATE TABLE uploads (
   created_at     TEXT NOT NULL
 );
 
+-- Requests for an inspector's visit to an account (CallInspector); phone as the customer typed it, possibly empty.
+CREATE TABLE inspector_calls (
+  id           INTEGER PRIMARY KEY,
+  customer_id  INTEGER REFERENCES customers (id) ON DELETE SET NULL,
+  account_code TEXT NOT NULL REFERENCES accounts (code),
+  phone        TEXT NOT NULL DEFAULT '',
+  created_at   TEXT NOT NULL
+);
+
 -- Electronic queue of the customer office.
 CREATE TABLE queue_services (
   operation TEXT PRIMARY KEY,
@@ -277,7 +286,7 @@ CREATE TABLE appeal_files (
   name        TEXT NOT NULL,  -- NAME
   media_type  TEXT NOT NULL,
   size        INTEGER NOT NULL,
-  stored_name TEXT NOT NULL   -- file name under <dataDir>/uploads; SRC is built from the id
+  stored_name TEXT NOT NULL   -- file name under <dataDir>/uploads, a random key; SRC is built from it
 );
 
 -- Website: news, notices and the catalogue of application forms. preview and detail are HTML.

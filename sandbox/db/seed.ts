@@ -339,9 +339,13 @@ const TEMPLATES: [serviceId: string, title: string][] = [
   ['68261', 'Запрос информации о ходе выполнения мероприятий по подключению (технологическому присоединению)'],
 ]
 
+// The website keeps a few fields of its own in each form, one of them a field the applicant's data fill
+// in (the client writes over it in place); the client copies the rest without reading them.
 const template = (serviceId: string, title: string) => ({
   SERVICE: { NAME: 'Услуга', VALUE: title, VALUE_ID: serviceId },
   STATUS: { NAME: 'Статус заявки', VALUE: 'Принят', VALUE_ID: '120' },
+  USER_EMAIL: { NAME: 'E-mail', VALUE: null },
+  ACTIVE: { NAME: 'Активность', VALUE: 'Y' },
 })
 
 function seedApplications(db: Db, now: Date, demoId: number) {

@@ -1,19 +1,11 @@
 import { toRaw } from 'vue'
 import { platform } from './platform'
 
-/** The only five things the application keeps on the device. */
-export type StoreKey = 'token' | 'lics' | 'fcmToken' | 'support' | 'servicesTechAlliance'
-
-export interface SupportCredentials {
-  token: string
-}
+/** The only things the application keeps on the device. */
+export type StoreKey = 'token' | 'lics' | 'fcmToken' | 'support' | 'servicesTechAlliance' | 'pendingPayment'
 
 /** The raw key-value storage of the device; the keys get their meaning, and their only writers, in session.ts. */
 export const LocalStore = {
-  /** Ready for use; the storage opens itself on first use, so this only exists for callers that want to wait. */
-  async open(): Promise<void> {
-    await platform().storage.get('token')
-  },
   async get(key: StoreKey): Promise<unknown> {
     return platform().storage.get(key)
   },

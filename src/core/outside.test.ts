@@ -1,22 +1,41 @@
 import { describe, expect, it } from 'vitest'
-import { openOutside } from './outside'
+import { openAddress } from './outside'
+import type { OutsideTarget } from './platform'
 import { setUpStoreTest } from './testing/setup'
 
-describe('openOutside', () => {
-  it.each([
-    ['https://site.test/login/', 'browser'],
-    ['http://127.0.0.1:8102/login/', 'browser'],
-    ['tel:+78652000000', 'dialler'],
-    ['mailto:info@example.ru', 'mail'],
-  ])('opens %s in the %s', (address, target) => {
-    const { device } = setUpStoreTest()
-    expect(openOutside(address)).toBe(true)
-    expect(device.openedOutside).toEqual([{ url: new URL(address).href, target }])
-  })
+const TARGETS: OutsideTarget[] = ['browser', 'window', 'dialler', 'mail', 'app']
 
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://scan#Intent;end', '/tabs/main', ''])('refuses %j', (address) => {
+// address, then the targets that open it
+const CASES: [string, OutsideTarget[]][] = [
+  ['https://site.test/login/', ['browser', 'window', 'app']],
+  ['http://127.0.0.1:8102/login/', ['browser', 'window', 'app']],
+  ['HTTPS://SITE.TEST/news', ['browser', 'window', 'app']],
+  ['tel:+78652000000', ['dialler', 'app']],
+  ['mailto:info@example.ru', ['mail', 'app']],
+  ['bankapp://pay?orderId=42', ['app']],
+  ['intent://scan#Intent;scheme=zxing;end', ['app']],
+  ['javascript:alert(1)', []],
+  [' JavaScript:alert(1)', []],
+  ['vbscript:msgbox(1)', []],
+  ['data:text/html,<script>alert(1)</script>', []],
+  ['blob:https://site.test/0b1c', []],
+  ['file:///etc/passwd', []],
+  ['about:blank', []],
+  ['/tabs/main', []],
+  ['', []],
+]
+
+describe('openAddress', () => {
+  it.each(CASES.flatMap(([address, opens]) => TARGETS.map((target) => [address, target, opens.includes(target)] as const)))(
+    '%j in the %s: opened %s', (address, target, opened) => {
+      const { device } = setUpStoreTest()
+      expect(openAddress(address, target)).toBe(opened)
+      expect(device.openedOutside).toEqual(opened ? [{ url: new URL(address).href, target }] : [])
+    })
+
+  it('opens nothing without an address', () => {
     const { device } = setUpStoreTest()
-    expect(openOutside(address)).toBe(false)
+    expect(openAddress(undefined, 'app')).toBe(false)
     expect(device.openedOutside).toEqual([])
   })
 })

@@ -1,25 +1,31 @@
 import { platform, type OutsideTarget } from './platform'
 
-const TARGETS: Record<string, OutsideTarget> = {
-  'http:': 'browser',
-  'https:': 'browser',
-  'tel:': 'dialler',
-  'mailto:': 'mail',
+/**
+ * What each target accepts, by the address's scheme. Another application (the bank's, a map) is reached by
+ * its own scheme, but scripts, inline documents and local files never leave through the device.
+ */
+const ACCEPTS: Record<OutsideTarget, RegExp> = {
+  browser: /^https?:$/,
+  window: /^https?:$/,
+  dialler: /^tel:$/,
+  mail: /^mailto:$/,
+  app: /^(?!(javascript|vbscript|data|blob|file|about):$)/,
 }
 
 /**
- * Hands an address to the browser, the dialler or the mail client. Addresses come from servers too,
- * so any other scheme (javascript:, file:, intent:…) is refused; the result says whether it was opened.
+ * Hands an address to the device: the browser, the application's own window, the dialler, the mail client or
+ * another application. Addresses come from servers and links too, so only what the target accepts is opened;
+ * the result says whether it was.
  */
-export function openOutside(address: string): boolean {
+export function openAddress(address: string | undefined, target: OutsideTarget): boolean {
+  if (!address) return false
   let url: URL
   try {
     url = new URL(address)
   } catch {
     return false
   }
-  const target = TARGETS[url.protocol]
-  if (!target) return false
+  if (!ACCEPTS[target].test(url.protocol)) return false
   platform().openOutside(url.href, target)
   return true
 }

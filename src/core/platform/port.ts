@@ -9,11 +9,19 @@ export interface PushNotificationTap {
   data?: Record<string, unknown>
 }
 
+/** A file the customer picked on the device. Its content is read only when it is needed (`readFile`). */
 export interface PickedFile {
   name: string
   type: string
-  /** the whole file as a Base64 data URL */
-  dataUrl: string
+  /** bytes */
+  size: number
+  /** the content itself, as a multipart body carries it */
+  blob: Blob
+}
+
+export interface PickOptions {
+  /** let the customer pick several files at once */
+  multiple?: boolean
 }
 
 /** Where an address handed to the device ends up; 'window' replaces the application's own page. */
@@ -51,5 +59,8 @@ export interface PlatformPort {
     onNotificationTap(handler: (tap: PushNotificationTap) => void): void
   }
 
-  pickFile(accept: string): Promise<PickedFile | undefined>
+  /** Opens the device's file picker with a type filter; the picked files in order, none when it was cancelled. */
+  pickFiles(accept: string, options?: PickOptions): Promise<PickedFile[]>
+  /** The whole file as a Base64 data URL; undefined when it cannot be read. */
+  readFile(file: PickedFile): Promise<string | undefined>
 }

@@ -1,6 +1,6 @@
 import { indexedDbStorage } from './indexedDbStorage'
-import type { OutsideTarget, PlatformPort, PushNotificationTap, PushPermission } from './port'
-import { pickFileWithInput } from './web'
+import type { OutsideTarget, PickedFile, PlatformPort, PushNotificationTap, PushPermission } from './port'
+import { readAsDataUrl } from './webFiles'
 
 /** What a browser test may set before the application starts (window.__TEST_PLATFORM__). */
 export interface TestPlatformOptions {
@@ -10,6 +10,16 @@ export interface TestPlatformOptions {
   /** answer every permission request at once with this; otherwise a request waits for answerPermission() */
   permissionAnswer?: PushPermission
   messagingToken?: string
+}
+
+/** A file a test hands to the picker: its content as text or as Base64. */
+export interface OfferedFile {
+  name: string
+  type?: string
+  text?: string
+  base64?: string
+  /** reading it fails, as a file removed from the device meanwhile */
+  unreadable?: boolean
 }
 
 /** What a browser test drives and reads (window.__platform). */
@@ -22,6 +32,10 @@ export interface TestPlatformControl {
   answerPermission(answer: PushPermission): void
   deliverRegistrationToken(token: string): void
   tapNotification(tap?: PushNotificationTap): void
+  /** Answers the file picker that is open, or else the next one opened; an empty list cancels it. */
+  handFiles(files: OfferedFile[]): void
+  /** the pickers opened so far, with their type filter */
+  readonly picks: { accept: string; multiple: boolean }[]
   readonly openedOutside: { url: string; target: OutsideTarget }[]
   readonly exited: boolean
   readonly statusBarColor: string | undefined
@@ -47,6 +61,20 @@ export function createTestPlatform(
   const linkHandlers: ((url: string) => void)[] = []
   const registrationHandlers: ((token: string) => void)[] = []
   const tapHandlers: ((tap: PushNotificationTap) => void)[] = []
+  const picks: { accept: string; multiple: boolean }[] = []
+  const openPickers: ((files: OfferedFile[]) => void)[] = []
+  const handedEarly: OfferedFile[][] = []
+  const unreadable = new WeakSet<Blob>()
+
+  function toPicked(offered: OfferedFile): PickedFile {
+    const type = offered.type ?? ''
+    const bytes = offered.base64 !== undefined
+      ? Uint8Array.from(atob(offered.base64), (c) => c.charCodeAt(0))
+      : new TextEncoder().encode(offered.text ?? '')
+    const blob = new Blob([bytes], { type })
+    if (offered.unreadable) unreadable.add(blob)
+    return { name: offered.name, type, size: blob.size, blob }
+  }
 
   const port: PlatformPort = {
     storage,
@@ -77,7 +105,15 @@ export function createTestPlatform(
       onRegistration(handler) { registrationHandlers.push(handler) },
       onNotificationTap(handler) { tapHandlers.push(handler) },
     },
-    pickFile: pickFileWithInput,
+    pickFiles(accept, { multiple = false } = {}) {
+      picks.push({ accept, multiple })
+      // a picker for one file lets the customer choose one
+      const answer = (files: OfferedFile[]) => (multiple ? files : files.slice(0, 1)).map(toPicked)
+      const early = handedEarly.shift()
+      if (early) return Promise.resolve(answer(early))
+      return new Promise((resolve) => openPickers.push((files) => resolve(answer(files))))
+    },
+    readFile: async (file) => (unreadable.has(file.blob) ? undefined : readAsDataUrl(file.blob)),
   }
 
   const control: TestPlatformControl = {
@@ -93,6 +129,12 @@ export function createTestPlatform(
     },
     deliverRegistrationToken: (token) => registrationHandlers.forEach((h) => h(token)),
     tapNotification: (tap = {}) => tapHandlers.forEach((h) => h(tap)),
+    handFiles(files) {
+      const picker = openPickers.shift()
+      if (picker) picker(files)
+      else handedEarly.push(files)
+    },
+    picks,
     openedOutside,
     get exited() { return exited },
     get statusBarColor() { return statusBarColor },

@@ -1,29 +1,12 @@
 import { indexedDbStorage } from './indexedDbStorage'
-import type { PickedFile, PlatformPort, PushPermission } from './port'
+import type { PlatformPort, PushPermission } from './port'
+import { pickFilesWithInput, readAsDataUrl } from './webFiles'
 
 const notificationsSupported = () => typeof Notification !== 'undefined'
 
 function readPermission(): PushPermission {
   if (!notificationsSupported()) return 'denied'
   return Notification.permission === 'default' ? 'prompt' : Notification.permission
-}
-
-export function pickFileWithInput(accept: string): Promise<PickedFile | undefined> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = accept
-    input.addEventListener('cancel', () => resolve(undefined))
-    input.addEventListener('change', () => {
-      const file = input.files?.[0]
-      if (!file) return resolve(undefined)
-      const reader = new FileReader()
-      reader.onload = () => resolve({ name: file.name, type: file.type, dataUrl: String(reader.result) })
-      reader.onerror = () => resolve(undefined)
-      reader.readAsDataURL(file)
-    })
-    input.click()
-  })
 }
 
 /** The plain browser: no push service, no status bar, no way to quit the tab. */
@@ -60,6 +43,7 @@ export function createWebPlatform(): PlatformPort {
       onRegistration() {},
       onNotificationTap() {},
     },
-    pickFile: pickFileWithInput,
+    pickFiles: pickFilesWithInput,
+    readFile: (file) => readAsDataUrl(file.blob),
   }
 }
