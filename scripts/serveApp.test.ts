@@ -9,6 +9,8 @@ const CONFIG = {
   supportBaseUrl: 'https://support.example.ru/api/v2',
   siteBaseUrl: 'https://www.example.ru',
   addressSuggestUrl: 'https://suggest.example.ru/suggest/address',
+  camerasOrigin: 'https://cameras.example.ru',
+  bankPageOrigins: 'https://pay.bank.example https://3ds.bank.example',
 }
 
 // what a hostile link would try to get written back into a page
@@ -55,5 +57,10 @@ describe('contentSecurityPolicy', () => {
     expect(policy['connect-src']).toEqual(expect.arrayContaining(['https://billing.example.ru', 'https://support.example.ru', 'https://www.example.ru', 'https://suggest.example.ru']))
     expect(policy['frame-ancestors']).toEqual(["'none'"])
     expect(policy['object-src']).toEqual(["'none'"])
+  })
+
+  it("frames only the bank's pages, the website's return page and the cameras", () => {
+    const frames = contentSecurityPolicy(CONFIG).split('; ').find((d) => d.startsWith('frame-src '))!.split(' ').slice(1)
+    expect(frames.sort()).toEqual(['https://3ds.bank.example', 'https://cameras.example.ru', 'https://pay.bank.example', 'https://www.example.ru'])
   })
 })

@@ -9,8 +9,6 @@ export interface ServeOptions {
   distDir?: string
   /** served as /config.json instead of the built file (the sandbox's actual addresses) */
   config?: Record<string, string | number>
-  /** origins the payment page may be framed from, besides https ones */
-  frameOrigins?: string[]
 }
 
 const originOf = (url: string) => {
@@ -23,20 +21,23 @@ const originOf = (url: string) => {
 
 /**
  * Only this origin and the configured services; scripts only from here, no eval. The cameras' player
- * pages and stills come from their configured origin and from no other service.
+ * pages and stills come from their configured origin and from no other service. Frames show only the
+ * bank's payment pages, the website's page the bank returns to, and the cameras' player pages.
  */
-export function contentSecurityPolicy(config: Record<string, string | number>, frameOrigins: string[] = []): string {
+export function contentSecurityPolicy(config: Record<string, string | number>): string {
   const services = [...new Set(
     ['billingBaseUrl', 'supportBaseUrl', 'siteBaseUrl', 'addressSuggestUrl'].map((k) => originOf(String(config[k] ?? ''))).filter(Boolean),
   )].join(' ')
   const cameras = originOf(String(config.camerasOrigin ?? '')) ?? ''
+  const bank = String(config.bankPageOrigins ?? '').split(/\s+/).map(originOf).filter(Boolean)
+  const frames = [...new Set([...bank, originOf(String(config.siteBaseUrl ?? '')), cameras].filter(Boolean))].join(' ')
   return [
     "default-src 'self'",
     "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${services} ${cameras}`,
     `connect-src 'self' data: ${services}`,
-    `frame-src 'self' https: ${[...frameOrigins, cameras].join(' ')}`,
+    `frame-src ${frames || "'none'"}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
@@ -68,7 +69,7 @@ export async function serveApp(options: ServeOptions = {}) {
   const distDir = resolve(options.distDir ?? 'dist')
   if (!existsSync(resolve(distDir, 'index.html'))) throw new Error(`no build in ${distDir}: run the build first`)
   const config = options.config ?? JSON.parse(readFileSync(resolve(distDir, 'config.json'), 'utf8'))
-  const headers = securityHeaders(contentSecurityPolicy(config, options.frameOrigins))
+  const headers = securityHeaders(contentSecurityPolicy(config))
   const indexHtml = readFileSync(resolve(distDir, 'index.html'), 'utf8')
 
   const app = Fastify({

@@ -1,9 +1,10 @@
-// The one set-up for showing HTML that a server sent (the agreement, news, notices, appeal messages). It is
+// The one set-up for showing HTML that a server sent (the agreement, news and notices). It is
 // made inert and kept inside its box: the sanitiser removes scripts, event attributes, script addresses and
 // SVG and MathML; on top of that go styles (an overlay over the whole screen), forms and their controls
 // (typed text sent off to an address), ids and classes (which would borrow the application's own layout),
 // and every link that is not a web page. Web links open outside, never in the application's window.
 import createPurifier from 'dompurify'
+import { acceptedAddress } from '../outside'
 
 const FORBID_TAGS = [
   'style', 'form', 'input', 'button', 'select', 'option', 'optgroup', 'textarea', 'datalist', 'output',
@@ -11,21 +12,11 @@ const FORBID_TAGS = [
 ]
 const FORBID_ATTR = ['style', 'class', 'id', 'target', 'popover', 'action', 'formaction']
 
-/** The address a server link may open: an absolute http(s) one. */
-export function webAddress(href: string | null): string | undefined {
-  if (!href) return undefined
-  try {
-    const url = new URL(href)
-    return url.protocol === 'https:' || url.protocol === 'http:' ? url.href : undefined
-  } catch {
-    return undefined
-  }
-}
-
 const purifier = createPurifier(window)
 purifier.addHook('afterSanitizeAttributes', (node) => {
   if (node.tagName !== 'A' && node.tagName !== 'AREA') return
-  const href = webAddress(node.getAttribute('href'))
+  // the one rule for addresses: a link of a text opens in the browser, so only a web address stays
+  const href = acceptedAddress(node.getAttribute('href'), 'browser')
   if (!href) {
     // the text stays, the link goes: a path or another scheme would move the application itself
     node.removeAttribute('href')
