@@ -102,14 +102,15 @@ export async function play(reply: HostileReply, signal?: AbortSignal | null): Pr
   }
 }
 
-/** What the client may take from a reply: the decoded body, or the failure's status (0: no reply at all). */
+/** What the client may take from a reply: the decoded body (an object), or the failure's status (0: no reply at all). */
 export type Outcome = { decoded: true; body: unknown } | { decoded: false; status: number; body?: unknown }
 
 export function outcomeOf(reply: HostileReply): Outcome {
   switch (reply.kind) {
     case 'json': {
       const body = JSON.parse(JSON.stringify(reply.body)) as unknown
-      return reply.status < 300 ? { decoded: true, body } : { decoded: false, status: reply.status, body }
+      const record = typeof body === 'object' && body !== null && !Array.isArray(body)
+      return reply.status < 300 && record ? { decoded: true, body } : { decoded: false, status: reply.status, body }
     }
     case 'text':
       return { decoded: false, status: reply.status }
