@@ -163,18 +163,21 @@ export const usePersonalAccountStore = defineStore('personalAccount', {
     },
 
     async getSettlements() {
-      signInOnRefusal(await runInto(this, 'getSettlementsResponse', 'getSettlementsError', () =>
-        billing.signed('GetSettlements')))
+      const reply = await runInto(this, 'getSettlementsResponse', 'getSettlementsError', () => billing.signed('GetSettlements'))
+      signInOnRefusal(reply)
+      return reply
     },
 
     async getStreets(settlementId: string | number) {
-      signInOnRefusal(await runInto(this, 'getStreetsResponse', 'getStreetsError', () =>
-        billing.signed('GetStreets', { s_id: settlementId })))
+      const reply = await runInto(this, 'getStreetsResponse', 'getStreetsError', () => billing.signed('GetStreets', { s_id: settlementId }))
+      signInOnRefusal(reply)
+      return reply
     },
 
     async getHouses(ids: string | number) {
-      signInOnRefusal(await runInto(this, 'getHousesResponse', 'getHousesError', () =>
-        billing.signed('GetHouses', { ids })))
+      const reply = await runInto(this, 'getHousesResponse', 'getHousesError', () => billing.signed('GetHouses', { ids }))
+      signInOnRefusal(reply)
+      return reply
     },
 
     /** Without bounds the billing service picks its default period; bounds are eight digits, YYYYMMDD. */
