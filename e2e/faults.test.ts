@@ -143,6 +143,11 @@ const JOURNEYS: Journey[] = [
     act: (page) => visit(page, '/tabs/cameras'),
   },
   {
+    name: 'the office bookings', operation: 'elQueye', stays: /\/tabs\/records$/, says: NO_REPLY,
+    open: (page, stand) => signedIn(page, stand),
+    act: (page) => visit(page, '/tabs/records'),
+  },
+  {
     name: 'the appeals', operation: 'support/list', stays: /\/tabs\/appeals$/, says: 'Не удалось загрузить обращения',
     open: asDemoWithSupport,
     act: (page) => visit(page, '/tabs/appeals'),

@@ -14,6 +14,7 @@ import { useSettings } from './core/settings'
 import { setUpStoreTest, testSettings } from './core/testing/setup'
 import { useNewsStore, useNoticeStore } from './info/store'
 import { useProfileStore } from './profile/store'
+import { usePreEntryStore } from './queue/store'
 import { useServicesStore } from './services/store'
 
 // A hung reply ends at the time limit; it is tried where one reply at a time is played, since each costs the limit.
@@ -31,6 +32,7 @@ type Stores = ReturnType<typeof stores>
 const stores = () => ({
   login: useLoginStore(), accounts: usePersonalAccountStore(), profile: useProfileStore(),
   news: useNewsStore(), notice: useNoticeStore(), services: useServicesStore(), appeals: useAppealsStore(),
+  queue: usePreEntryStore(),
 })
 
 /** An operation that sends one request and keeps its outcome as every operation does. */
@@ -66,6 +68,12 @@ export const PLAIN: Plain[] = [
   { name: 'callInspector', run: (s) => s.services.callInspector('1100234517', '79001234567'), store: 'services', response: 'callInspectorResponse', error: 'callInspectorError' },
   { name: 'getListServices', run: (s) => s.services.getListServices(), store: 'services', response: 'listServicesResponse', error: 'listServicesResponseError' },
   { name: 'getAppealsList', run: (s) => s.appeals.getAppealsList(), store: 'appeals', response: 'appealsListResponse', error: 'appealsListError' },
+  {
+    name: 'postReserve', store: 'queue', response: 'postReserveResponse', error: 'postReserveError',
+    run: (s) => s.queue.postReserve({ operation: '14', slot: '10:00', date: '2026-12-24', phone: '79001234567', email: '', fio: 'Иванов', token: 'tk' }),
+  },
+  { name: 'deleteReserve', run: (s) => s.queue.deleteReserve(7), store: 'queue', response: 'deleteReserveResponse', error: 'deleteReserveError' },
+  { name: 'getReserve', run: (s) => s.queue.getReserve(), store: 'queue', response: 'getReserveResponse', error: 'getReserveError' },
 ]
 
 /** Operations that send several requests or write the device's keys. */
@@ -80,6 +88,9 @@ const COMPOUND: { name: string; run: (s: Stores) => Promise<unknown> }[] = [
   { name: 'fetchNewsDetail', run: (s) => s.news.fetchNewsDetail(1) },
   { name: 'fetchNotice', run: (s) => s.notice.fetchNotice(1) },
   { name: 'fetchNoticeDetail', run: (s) => s.notice.fetchNoticeDetail(1) },
+  // the queue's free lists keep only the latest request's outcome
+  { name: 'getDates', run: (s) => s.queue.getDates('14') },
+  { name: 'getTimeSlots', run: (s) => s.queue.getTimeSlots('14', '2026-12-24') },
   { name: 'uploadFiles', run: (s) => s.services.uploadFiles([{ field: 'PASSPORT', text: 'Паспорт', title: 'паспорт.pdf', file: 'data:application/pdf;base64,JVBERg==' }, { field: 'PLAN', text: 'План', title: 'план.pdf', file: 'data:application/pdf;base64,JVBERg==' }]) },
   // the desk's detail and categories empty their field on a failure; its posts keep an error status's reply
   { name: 'getAppealsInfo', run: (s) => s.appeals.getAppealsInfo('st', 12) },
