@@ -12,8 +12,9 @@ type Reply = { error: boolean; message: string; data: unknown }
 
 const THROTTLED = /^Слишком много попыток\. Повторите через \d+ мин\.$/
 
-// Requests go through inject, so that each names the client address it comes from.
-describe('brute-force brakes', () => {
+// Requests go through inject, so that each names the client address it comes from. A burst of failed sign-ins
+// costs a password hash each, so these take longer than most.
+describe('brute-force brakes', { timeout: 30_000 }, () => {
   const dataDir = tempDir()
   let sandbox: Sandbox
   let apps: Awaited<ReturnType<typeof buildApps>>
