@@ -89,8 +89,11 @@ export async function beginSession(data: { lics?: unknown; [field: string]: unkn
   // the password itself was the check
   release()
   await writeJson('token', { ...data, phone: maskedPhone(phone) })
-  await replaceBoundCodes(Array.isArray(data.lics) ? data.lics : undefined)
+  await replaceBoundCodes(Array.isArray(data.lics) ? codesOf(data.lics) : undefined)
 }
+
+/** Account codes are texts; whatever else a reply put in a list of them is left out. */
+export const codesOf = (list: unknown[]): string[] => list.filter((code): code is string => typeof code === 'string')
 
 /** What the device keeps for a customer beside the record. */
 async function forgetCustomerKeys() {
@@ -145,9 +148,9 @@ export async function supportToken(): Promise<string | undefined> {
   return typeof stored?.token === 'string' ? stored.token : undefined
 }
 
-/** Without a token the stored one goes: it may belong to another customer. */
-export async function keepSupportToken(token: string | undefined): Promise<void> {
-  if (token) await LocalStore.set('support', { token })
+/** Without a token (a text) the stored one goes: it may belong to another customer. */
+export async function keepSupportToken(token: unknown): Promise<void> {
+  if (typeof token === 'string' && token !== '') await LocalStore.set('support', { token })
   else await LocalStore.remove('support')
 }
 
