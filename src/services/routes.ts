@@ -17,5 +17,6 @@ export const routes: RouteRecordRaw[] = [
   { path: '/tabs/servicesGasContractCheckBox', component: pending },
   { path: '/tabs/servicesGasContractFiles', component: files, props: { flow: 'gasContract' } },
   { path: '/tabs/servicesCallInspector', name: 'servicesCallInspector', component: pending },
-  { path: '/tabs/requests', name: 'requests', component: pending },
+  { path: '/tabs/requests', name: 'requests', component: () => import('./myRequestsPage.vue') },
+  { path: '/tabs/requestsInfo', name: 'requestsInfo', component: () => import('./requestsInfo.vue') },
 ]
