@@ -17,9 +17,10 @@ test.describe('the account card', () => {
       'Иванов Иван Иванович', /ул\./, money('Задолженность:1 547,62 ₽'), money('Пени:24,15 ₽'),
     ])
     await expect(page.getByText('№123456789')).toHaveCount(0)
+    const history = page.waitForRequest((r) => r.url().endsWith('/GetPayments'))
     await card(page).getByRole('button', { name: 'История платежей' }).click()
     await expect(page).toHaveURL(/\/tabs\/personalAccountPaymentHistory$/)
-    await expect(page.getByText('1100234517').filter({ visible: true }).first()).toBeVisible()
+    expect((await history).postDataJSON()).toMatchObject({ LC: '1100234517' })
 
     // an account chosen on the list is the one the card shows
     await page.getByRole('tab', { name: 'Лицевые счета' }).click()
@@ -30,7 +31,7 @@ test.describe('the account card', () => {
     await expect(card(page).locator('.value-rows__row')).toHaveText(['Иванова Анна Сергеевна', /ул\./, money('Аванс:150,50 ₽'), money('Пени:0,00 ₽')])
     await card(page).getByRole('button', { name: 'Оплата' }).click()
     await expect(page).toHaveURL(/\/tabs\/personalAccountPayment$/)
-    await expect(page.getByText('1100351042').filter({ visible: true }).first()).toBeVisible()
+    await expect(page.locator('.account-summary__code').filter({ visible: true })).toHaveText('Лицевой счет №1100351042')
 
     // the link rows open the binding screens
     await openCardByLink(page)

@@ -63,11 +63,24 @@ test.describe('my requests', () => {
     await expect(page.getByRole('alert')).toHaveCount(0)
   })
 
-  test('a customer without applications reads "Заявок нет"', async ({ page, sandbox: _ }) => {
-    await startApp(page)
+  test('after a sign-out the next customer sees none of the earlier list, and reads "Заявок нет"', async ({ page, sandbox }) => {
+    await startApp(page, { stored: await demoSession(page, sandbox) })
+    await openMenuRow(page, 'Мои заявки')
+    await expect(listed(page)).toHaveCount(2)
+    await openMenuRow(page, 'Выйти')
     await signIn(page, '79009876543', 'sosed2024')
     await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
-    await visit(page, '/tabs/requests')
+
+    // the neighbour's list is held back: meanwhile nothing of the demo customer's may show
+    let release!: () => void
+    const held = new Promise<void>((resolve) => { release = resolve })
+    await page.route(/\/ListServices$/, async (route) => { await held; await route.continue() })
+    await openMenuRow(page, 'Мои заявки')
+    await expect(page).toHaveURL(/\/tabs\/requests$/)
+    await expect(page.locator('ion-spinner[aria-label="Загрузка"]').filter({ visible: true })).toHaveCount(1)
+    await expect(listed(page)).toHaveCount(0)
+    release()
     await expect(page.getByText('Заявок нет')).toBeVisible()
+    await expect(listed(page)).toHaveCount(0)
   })
 })
