@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { demoSession, device, expect, failNext, register, startApp, tap, test } from './fixtures'
+import { accessibilityViolations, demoSession, device, expect, failNext, register, startApp, tap, test } from './fixtures'
 
 const openCardByLink = (page: Page) => device(page, (d) => d.openByLink('https://gas.example.ru/tabs/personalAccountInfo'))
 const card = (page: Page) => page.locator('article.account-info').filter({ visible: true })
@@ -17,6 +17,7 @@ test.describe('the account card', () => {
       'Иванов Иван Иванович', /ул\./, money('Задолженность:1 547,62 ₽'), money('Пени:24,15 ₽'),
     ])
     await expect(page.getByText('№123456789')).toHaveCount(0)
+    expect(await accessibilityViolations(page)).toEqual([])
     const history = page.waitForRequest((r) => r.url().endsWith('/GetPayments'))
     await card(page).getByRole('button', { name: 'История платежей' }).click()
     await expect(page).toHaveURL(/\/tabs\/personalAccountPaymentHistory$/)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { demoSession, expect, failNext, handFiles, signIn, startApp, tap, test, visit } from './fixtures'
+import { accessibilityViolations, demoSession, expect, failNext, handFiles, signIn, startApp, tap, test, visit } from './fixtures'
 
 const DEED = 'Копия документа, подтверждающего право собственности или иное предусмотренное законом основание на объект капитального строительства и (или) земельный участок, на котором расположены (будут располагаться) объекты капитального строительства заявителя'
 const PLAN = 'Ситуационный план расположения земельного участка с привязкой к территории населенного пункта (формат А4)'
@@ -26,11 +26,13 @@ test.describe('my requests', () => {
     await expect(page).toHaveURL(/\/tabs\/requests$/)
     await expect(listed(page)).toHaveCount(2)
     await expect(listed(page).first()).toContainText(/^\S.*\d{2}\.\d{2}\.\d{4}$/)
+    expect(await accessibilityViolations(page)).toEqual([])
 
     await listed(page).first().click()
     await expect(page).toHaveURL(/\/tabs\/requestsInfo$/)
     const rows = page.locator('.value-rows__row').filter({ visible: true })
     await expect(rows).toHaveText([/^№:\s*000457$/, /^Дата:\s*\d{2}\.\d{2}\.\d{4}$/, /^Статус:\s*В обработке$/, /^Адрес:\s*Ставропольский край, Грачёвский м\. о\., с\. Грачёвка, ул\. Ставропольская, д\. 7$/])
+    expect(await accessibilityViolations(page)).toEqual([])
     await tap(page, 'Назад')
     await expect(page).toHaveURL(/\/tabs\/requests$/)
     await expect(listed(page)).toHaveCount(2)

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { demoSession, device, expect, failNext, fill, handFiles, startApp, tap, test } from './fixtures'
+import { accessibilityViolations, demoSession, device, expect, failNext, fill, handFiles, startApp, tap, test, type Stand } from './fixtures'
 
 const RECOVERY = 'Заявление о восстановлении (переоформлении) документов о подключении объекта капитального строительства к сетям газораспределения для физических лиц'
 const OWNERSHIP = 'Копия документа, подтверждающего право собственности или иное предусмотренное законом основание на объект капитального строительства'
@@ -22,6 +22,13 @@ const APPLICANT: [label: string, typed: string][] = [
   ['Номер договора о подключении', 'ТП-2041'], ['Дата договора', '10032024'],
 ]
 
+/** Signed in, with the start-up done: a link that came earlier would lose to the start-up's own landing. */
+async function startAtAccounts(page: Page, sandbox: Stand) {
+  await startApp(page, { stored: await demoSession(page, sandbox) })
+  await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+  await expect(page.locator('article h2').filter({ visible: true })).toHaveCount(3)
+}
+
 async function fillForm(page: Page) {
   for (const [label, typed] of APPLICANT) await fill(page, label, typed)
 }
@@ -34,13 +41,14 @@ function submissions(page: Page) {
 
 test.describe('the flows opened by a link', () => {
   test('restoration: checks the form, shows the statement, keeps everything after a failed submission, then files it for "Мои заявки"', async ({ page, sandbox }) => {
-    await startApp(page, { stored: await demoSession(page, sandbox) })
+    await startAtAccounts(page, sandbox)
     await LINKS.recovery(page)
     await expect(page).toHaveURL(/\/tabs\/servicesRecovery$/)
     await expect(page.getByRole('heading', { name: RECOVERY })).toBeVisible()
 
     await tap(page, 'Далее')
     await expect(missing(page)).toHaveCount(16)
+    expect(await accessibilityViolations(page)).toEqual([])
     await expect(page).toHaveURL(/\/tabs\/servicesRecovery$/)
     await fillForm(page)
     await expect(missing(page)).toHaveCount(0)
@@ -49,6 +57,7 @@ test.describe('the flows opened by a link', () => {
     await expect(page).toHaveURL(/\/tabs\/servicesRecoveryTerms$/)
     await expect(page.getByRole('heading', { name: 'Согласие на условие договора' })).toBeVisible()
     await expect(page.getByText('Прошу восстановить (переоформить) документы о подключении объекта капитального строительства к сетям газораспределения')).toBeVisible()
+    expect(await accessibilityViolations(page)).toEqual([])
     await tap(page, 'Далее')
 
     await expect(page).toHaveURL(/\/tabs\/servicesRecoveryFiles$/)
@@ -86,7 +95,7 @@ test.describe('the flows opened by a link', () => {
   })
 
   test('progress inquiry: the object address may stay empty, the document is required, and the thank-you follows the submission', async ({ page, sandbox }) => {
-    await startApp(page, { stored: await demoSession(page, sandbox) })
+    await startAtAccounts(page, sandbox)
     await LINKS.tracking(page)
     await expect(page).toHaveURL(/\/tabs\/servicesTracking$/)
     await fillForm(page)
