@@ -4,6 +4,9 @@ import type { RouteRecordRaw } from 'vue-router'
 const pending = () => import('../core/PendingPage.vue')
 // one screen for every flow's files page, told by the route which flow it serves
 const files = () => import('./FilesPage.vue')
+// the two flows opened by a link: one form and one statement screen, told by the route which flow
+const statementForm = () => import('./StatementFormPage.vue')
+const statementTerms = () => import('./StatementTermsPage.vue')
 
 export const routes: RouteRecordRaw[] = [
   { path: '/tabs/services', component: () => import('./tabServicesPage.vue') },
@@ -17,5 +20,12 @@ export const routes: RouteRecordRaw[] = [
   { path: '/tabs/servicesGasContractCheckBox', component: pending },
   { path: '/tabs/servicesGasContractFiles', component: files, props: { flow: 'gasContract' } },
   { path: '/tabs/servicesCallInspector', name: 'servicesCallInspector', component: pending },
-  { path: '/tabs/requests', name: 'requests', component: pending },
+  { path: '/tabs/servicesRecovery', name: 'servicesRecovery', component: statementForm, props: { flow: 'recovery' } },
+  { path: '/tabs/servicesRecoveryTerms', component: statementTerms, props: { flow: 'recovery' } },
+  { path: '/tabs/servicesRecoveryFiles', name: 'servicesRecoveryFiles', component: files, props: { flow: 'recovery' } },
+  { path: '/tabs/servicesTracking', name: 'servicesTracking', component: statementForm, props: { flow: 'tracking' } },
+  { path: '/tabs/servicesTrackingTerms', name: 'servicesTrackingTerms', component: statementTerms, props: { flow: 'tracking' } },
+  { path: '/tabs/servicesTrackingFiles', name: 'servicesTrackingFiles', component: files, props: { flow: 'tracking' } },
+  { path: '/tabs/requests', name: 'requests', component: () => import('./myRequestsPage.vue') },
+  { path: '/tabs/requestsInfo', name: 'requestsInfo', component: () => import('./requestsInfo.vue') },
 ]
