@@ -1,0 +1,133 @@
+import type { Page } from '@playwright/test'
+import { accessibilityViolations, demoSession, expect, failNext, field, fill, handFiles, startApp, stored, tap, test, visit, type Stand } from './fixtures'
+
+type Record = { [code: string]: { NAME: string; VALUE: unknown; VALUE_ID?: unknown } }
+
+const PLAN = 'Ситуационный план расположения земельного участка с привязкой к территории населенного пункта (формат А4)'
+
+/** Opens a flow from its catalogue tile, signed in as the demo customer, and waits for the profile to fill the form. */
+async function openFlow(page: Page, sandbox: Stand, tile: string) {
+  await startApp(page, { stored: await demoSession(page, sandbox) })
+  await visit(page, '/tabs/services')
+  await page.getByRole('button', { name: tile, exact: true }).click()
+  await expect(field(page, 'Серия паспорта')).toHaveValue('0715')
+  await expect(field(page, 'Контактный телефон')).toHaveValue('+7 (900) 123-45-67')
+}
+
+/** The applicant's facts the profile does not hold. */
+async function fillApplicant(page: Page) {
+  await fill(page, 'Дата рождения', '01.02.1980')
+  await fill(page, 'Место рождения', 'г Ставрополь')
+  await fill(page, 'Место жительства', 'г Михайловск, ул Ленина, д 15')
+  await fill(page, 'Место регистрации', 'г Михайловск, ул Ленина, д 15')
+}
+
+async function pick(page: Page, caption: string, name: string) {
+  await handFiles(page, [{ name, type: name.endsWith('.pdf') ? 'application/pdf' : 'image/jpeg', text: `%PDF ${name}` }])
+  await page.getByRole('button', { name: `Загрузить документ: ${caption}` }).filter({ visible: true }).click()
+  await expect(page.getByText(name, { exact: true }).filter({ visible: true })).toBeVisible()
+}
+
+const alerts = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text }).filter({ visible: true })
+
+/** The record the next "Services" call carries. */
+function nextSubmission(page: Page) {
+  return page.waitForRequest((r) => r.url().endsWith('/Services')).then((r) => (r.postDataJSON() as { data: { forms: Record } }).data.forms)
+}
+
+async function listedFirst(page: Page, sandbox: Stand) {
+  const { token } = JSON.parse((await demoSession(page, sandbox)).token) as { token: string }
+  const listed = await page.request.post(`${sandbox.config.billingBaseUrl}ListServices`, { data: { token } })
+  return ((await listed.json()) as { data: { service: string; number: string; status: string; address: string }[] }).data[0]
+}
+
+test.describe('the technological connection application', () => {
+  const SERVICE = 'Услуга технологического присоединения для физических лиц'
+  const DEED = 'Копия документа, подтверждающего право собственности или иное предусмотренное законом основание на объект капитального строительства и (или) земельный участок, на котором расположены (будут располагаться) объекты капитального строительства заявителя'
+
+  test('is filled from the profile, checked on each screen, refused once with the files kept, then filed and listed', async ({ page, sandbox }) => {
+    await openFlow(page, sandbox, SERVICE)
+    await expect(page.getByRole('heading', { name: 'Онлайн-заявка на технологическое подключение' })).toBeVisible()
+
+    // every check speaks at once, and nothing moves on
+    await tap(page, 'Далее')
+    await expect(alerts(page, 'Заполните поле')).toHaveCount(6)
+    await expect(alerts(page, 'Выберите вариант')).toHaveCount(2)
+
+    await fillApplicant(page)
+    const boxes = page.getByRole('group', { name: 'Наименование объекта капитального строительства' })
+    await boxes.getByRole('checkbox', { name: 'Гараж' }).click()
+    await boxes.getByRole('checkbox', { name: 'Баня' }).click()
+    await expect(boxes.getByRole('checkbox', { checked: true })).toHaveAccessibleName('Баня')
+    await fill(page, 'Введите данные', 'с. Грачёвка, ул. Ставропольская, д. 7')
+    await fill(page, 'Сроки проектирования, строительства и ввода в эксплуатацию', 'II квартал 2027')
+
+    await page.getByRole('button', { name: /^Подключение в случаях.*: Выберите вариант$/ }).click()
+    await expect(page.getByRole('heading', { name: 'Подключение в случаях', exact: true })).toBeVisible()
+    await tap(page, 'Необходимость подключения (технологического присоединения) к сети газораспределения объекта капитального строительства')
+    // only the case chosen: the second selector still asks
+    await tap(page, 'Далее')
+    await expect(alerts(page, 'Выберите вариант')).toHaveCount(1)
+    await expect(page).toHaveURL(/\/tabs\/servicesTechAlliance$/)
+
+    await page.getByRole('button', { name: 'Характер потребления газа: Выберите вариант' }).click()
+    await expect(page.getByRole('heading', { name: 'Вид работы', exact: true })).toBeVisible()
+    await tap(page, 'Пищеприготовление')
+    await expect(page.getByRole('button', { name: 'Характер потребления газа: Пищеприготовление' })).toBeVisible()
+    await expect(alerts(page, 'Выберите вариант')).toHaveCount(0)
+    expect(await accessibilityViolations(page)).toEqual([])
+    await tap(page, 'Далее')
+
+    await expect(page).toHaveURL(/\/tabs\/servicesTechAllianceChoose$/)
+    const draft = JSON.parse(await stored(page, 'servicesTechAlliance') as string) as Record
+    expect(draft.GAS_HARAKTER!.VALUE).toBe('Пищеприготовление   ')
+    expect(draft.GAS_HOME!.VALUE).toBe('Баня')
+
+    // no group open: nothing happens; the larger flow wants a scan and a value other than "0"
+    await tap(page, 'Далее')
+    await expect(page).toHaveURL(/\/tabs\/servicesTechAllianceChoose$/)
+    await tap(page, 'Более >7 м3/ч')
+    await tap(page, 'Далее')
+    await expect(alerts(page, 'Выберите файл')).toHaveCount(1)
+    await expect(alerts(page, 'Заполните поле')).toHaveCount(1)
+    await pick(page, 'расчет максимального часового расхода газа', 'mchrg.pdf')
+    await tap(page, 'Убрать файл mchrg.pdf')
+    await fill(page, 'Планируемая величина, м3/ч', '12')
+    await tap(page, 'Далее')
+    await expect(alerts(page, 'Выберите файл')).toHaveCount(1)
+    await pick(page, 'расчет максимального часового расхода газа', 'mchrg.pdf')
+    expect(await accessibilityViolations(page)).toEqual([])
+    await tap(page, 'Далее')
+
+    await expect(page).toHaveURL(/\/tabs\/servicesTechAllianceFiles$/)
+    const withFlow = JSON.parse(await stored(page, 'servicesTechAlliance') as string) as Record
+    expect(withFlow.FORM_TEMPLATE_MAX).toEqual({ NAME: 'Планируемая величина максимального  часового расхода газа: ', VALUE: '12' })
+    expect(withFlow.FORM_TEMPLATE_MCHRG!.VALUE).toEqual({})
+
+    await pick(page, DEED, 'deed.pdf')
+    await tap(page, 'Далее')
+    await expect(alerts(page, 'Выберите файл')).toHaveCount(1)
+    await pick(page, PLAN, 'plan.jpg')
+
+    await failNext(page, sandbox, 'Services', 'error', { message: 'Сервис заявок на обслуживании' })
+    await tap(page, 'Далее')
+    await expect(page.getByRole('alert').filter({ visible: true })).toHaveText(['Что-то пошло не так', 'Сервис заявок на обслуживании'])
+    await expect(page.getByText('deed.pdf', { exact: true })).toBeVisible()
+
+    const submitted = nextSubmission(page)
+    await tap(page, 'Далее')
+    await expect(page.getByRole('heading', { name: 'Спасибо!' })).toBeVisible()
+    const record = await submitted
+    expect(Object.keys(record).slice(-18)).toEqual([
+      'DATE_CREATE', 'TIMESTAMP_X', 'USER', 'GAS_ADDRESS', 'GAS__SROK', 'GAS_SLUCHI', 'GAS_HARAKTER', 'GAS_HOME',
+      'FORM_TEMPLATE_MAX', 'FORM_TEMPLATE_POINT', 'FORM_TEMPLATE_MCHRG',
+      'FILE_C_1', 'FILE_C2_2', 'FILE_C_3', 'FILE_C2_5', 'FILE_C2_7_SOGLASIE', 'FILE_C2_7_CDOOI', 'FILE_C2_14_1',
+    ])
+    expect(record.GAS_SLUCHI!.VALUE).toBe('Необходимость подключения (технологического присоединения) к сети газораспределения объекта капитального строительства  ')
+    expect(record.FILE_C_3!.VALUE).toBeNull()
+
+    const listed = await listedFirst(page, sandbox)
+    await expect(page.getByText(`Заявка № ${listed!.number} зарегистрирована.`)).toBeVisible()
+    expect(listed).toMatchObject({ service: SERVICE, status: 'Принят', address: 'с. Грачёвка, ул. Ставропольская, д. 7' })
+  })
+})
