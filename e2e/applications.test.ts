@@ -131,3 +131,89 @@ test.describe('the technological connection application', () => {
     expect(listed).toMatchObject({ service: SERVICE, status: 'Принят', address: 'с. Грачёвка, ул. Ставропольская, д. 7' })
   })
 })
+
+test.describe('the social gasification request', () => {
+  const SERVICE = 'Социальная газификация'
+  const HOUSE = 'Копия документа, подтверждающего право собственности или иное предусмотренное законом основание на домовладение'
+  const LAND = 'Копия документа, подтверждающего право собственности или иное предусмотренное законом основание на земельный участок, на котором расположено домовладение заявителя'
+
+  test('is filled from the profile, takes the estimator\'s flow, is refused once with the files kept, then filed and listed', async ({ page, sandbox }) => {
+    await openFlow(page, sandbox, SERVICE)
+    await expect(page.getByRole('heading', { name: 'Заявка на социальную газификацию' })).toBeVisible()
+    await expect(field(page, 'СНИЛС')).toHaveValue('112-233-445 95')
+
+    await tap(page, 'Далее')
+    // the four unfilled applicant fields, the tax number, the address and the cadastral number
+    await expect(alerts(page, 'Заполните поле')).toHaveCount(7)
+    await fillApplicant(page)
+    await fill(page, 'ИНН', '263400123456')
+    await fill(page, 'Введите данные', 'с. Грачёвка, ул. Ставропольская, д. 7')
+    // the object's messages stay until the next press
+    await expect(alerts(page, 'Заполните поле')).toHaveCount(2)
+    await fill(page, 'Кадастровый номер земельного участка', '26:07:031201:15')
+    expect(await accessibilityViolations(page)).toEqual([])
+    await tap(page, 'Далее')
+
+    await expect(page).toHaveURL(/\/tabs\/servicesRequestCalc$/)
+    const draft = JSON.parse(await stored(page, 'servicesTechAlliance') as string) as Record
+    expect(draft.NAME!.VALUE).toMatch(/^\d\d\.\d\d\.\d{4} (0[1-9]|1[0-2]):\d\d $/)
+    expect(draft.GAS_KADASTR).toEqual({ NAME: 'Кадастровый номер земельного участка', VALUE: '26:07:031201:15' })
+
+    // back on the form, which keeps what was typed, and on again
+    await tap(page, 'Назад')
+    await expect(page).toHaveURL(/\/tabs\/servicesRequestGas$/)
+    await expect(field(page, 'Кадастровый номер земельного участка')).toHaveValue('26:07:031201:15')
+    await tap(page, 'Далее')
+    await expect(page).toHaveURL(/\/tabs\/servicesRequestCalc$/)
+
+    await tap(page, 'Далее')
+    await expect(alerts(page, 'Заполните поле')).toHaveCount(1)
+    await tap(page, 'Открыть калькулятор МЧРГ')
+    await fill(page, 'Площадь помещения (м2)', '100')
+    await fill(page, 'Высота наружная (м)', '3')
+    await tap(page, 'Рассчитать')
+    const result = page.getByRole('status').filter({ visible: true })
+    await expect(result).toHaveText('У вас примерный МЧРГ: 3.67')
+    await page.getByRole('checkbox', { name: 'Без плиты' }).click()
+    await tap(page, 'Рассчитать')
+    await expect(result).toHaveText('У вас примерный МЧРГ: 3.67')
+    expect(await accessibilityViolations(page)).toEqual([])
+
+    // the back arrow closes the estimator, which keeps its fields
+    await tap(page, 'Назад')
+    await expect(page).toHaveURL(/\/tabs\/servicesRequestCalc$/)
+    await tap(page, 'Открыть калькулятор МЧРГ')
+    await expect(field(page, 'Площадь помещения (м2)')).toHaveValue('100')
+    await tap(page, 'Установить значение')
+    await expect(field(page, 'Планируемая величина, м3/ч')).toHaveValue('3.67')
+    await expect(alerts(page, 'Заполните поле')).toHaveCount(0)
+    await tap(page, 'Далее')
+
+    await expect(page).toHaveURL(/\/tabs\/servicesRequestFiles$/)
+    await pick(page, HOUSE, 'house.pdf')
+    await pick(page, PLAN, 'plan.jpg')
+    await tap(page, 'Далее')
+    await expect(alerts(page, 'Выберите файл')).toHaveCount(1)
+    await pick(page, LAND, 'land.pdf')
+
+    await failNext(page, sandbox, 'Services', 'error', { message: 'Сервис заявок на обслуживании' })
+    await tap(page, 'Далее')
+    await expect(page.getByRole('alert').filter({ visible: true })).toHaveText(['Что то пошло не так', 'Сервис заявок на обслуживании'])
+    await expect(page.getByText('land.pdf', { exact: true })).toBeVisible()
+
+    const submitted = nextSubmission(page)
+    await tap(page, 'Далее')
+    await expect(page.getByRole('heading', { name: 'Спасибо!' })).toBeVisible()
+    const record = await submitted
+    expect(Object.keys(record).slice(-12)).toEqual([
+      'DATE_CREATE', 'TIMESTAMP_X', 'NAME', 'USER', 'GAS_ADDRESS', 'GAS_KADASTR', 'FORM_TEMPLATE_MAX',
+      'FILE_C_9', 'FILE_C_10', 'FILE_C2_2', 'FILE_C_3', 'FILE_C2_14_1',
+    ])
+    expect(record.FORM_TEMPLATE_MAX!.VALUE).toBe('3.67')
+    expect(record.USER_INN).toEqual({ NAME: 'ИНН', VALUE: '263400123456' })
+
+    const listed = await listedFirst(page, sandbox)
+    await expect(page.getByText(`Заявка № ${listed!.number} зарегистрирована.`)).toBeVisible()
+    expect(listed).toMatchObject({ service: SERVICE, status: 'Принят', address: 'с. Грачёвка, ул. Ставропольская, д. 7' })
+  })
+})

@@ -7,8 +7,8 @@ const files = () => import('./FilesPage.vue')
 
 export const routes: RouteRecordRaw[] = [
   { path: '/tabs/services', component: () => import('./tabServicesPage.vue') },
-  { path: '/tabs/servicesRequestGas', component: pending },
-  { path: '/tabs/servicesRequestCalc', component: pending },
+  { path: '/tabs/servicesRequestGas', component: () => import('./servicesRequestGasPage.vue') },
+  { path: '/tabs/servicesRequestCalc', component: () => import('./servicesRequestCalcPage.vue') },
   { path: '/tabs/servicesRequestFiles', component: files, props: { flow: 'requestGas' } },
   { path: '/tabs/servicesTechAlliance', component: () => import('./servicesTechAlliancePage.vue') },
   { path: '/tabs/servicesTechAllianceSelect', name: 'servicesTechAllianceSelect', component: () => import('./servicesTechAllianceSelectPage.vue') },

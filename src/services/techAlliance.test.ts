@@ -73,7 +73,7 @@ describe('the record of the connection application', () => {
     ['an emptied number', { open: 'little', little: '' }, ['FORM_TEMPLATE_MAX', 'FORM_TEMPLATE_POINT'], ''],
     ['more than 7 m³/h with a scan', { open: 'big', big: '12', hasScan: true }, ['FORM_TEMPLATE_MAX', 'FORM_TEMPLATE_POINT', 'FORM_TEMPLATE_MCHRG'], '12'],
   ] as const)('adds the hourly flow for %s after the object', (_, change, codes, max) => {
-    const flow: HourlyFlow = { open: undefined, little: '0', big: '0', points: 'две точки', hasScan: false, ...change }
+    const flow: HourlyFlow = { little: '0', big: '0', points: 'две точки', hasScan: false, ...change }
     const record = writeEntries(built, hourlyFlowEntries(flow))
     expect(Object.keys(record).slice(-codes.length)).toEqual(codes)
     expect(record.FORM_TEMPLATE_MAX).toEqual({ NAME: 'Планируемая величина максимального  часового расхода газа: ', VALUE: max })
