@@ -138,6 +138,8 @@ test.describe('the social gasification request', () => {
   const LAND = 'Копия документа, подтверждающего право собственности или иное предусмотренное законом основание на земельный участок, на котором расположено домовладение заявителя'
 
   test('is filled from the profile, takes the estimator\'s flow, is refused once with the files kept, then filed and listed', async ({ page, sandbox }) => {
+    // the form catalogue does not come the first time
+    await page.route(/action=getAll/, (route) => route.abort('internetdisconnected'), { times: 1 })
     await openFlow(page, sandbox, SERVICE)
     await expect(page.getByRole('heading', { name: 'Заявка на социальную газификацию' })).toBeVisible()
     await expect(field(page, 'СНИЛС')).toHaveValue('112-233-445 95')
@@ -152,6 +154,13 @@ test.describe('the social gasification request', () => {
     await expect(alerts(page, 'Заполните поле')).toHaveCount(2)
     await fill(page, 'Кадастровый номер земельного участка', '26:07:031201:15')
     expect(await accessibilityViolations(page)).toEqual([])
+    const catalogue = page.waitForResponse(/action=getAll/)
+    await tap(page, 'Далее')
+    // said in words, and asked for again, so the next press goes on
+    await expect(page.getByRole('alert').filter({ visible: true })).toHaveText('Не удалось загрузить форму заявки. Проверьте соединение и нажмите «Далее» ещё раз.')
+    await expect(page).toHaveURL(/\/tabs\/servicesRequestGas$/)
+    expect(await stored(page, 'servicesTechAlliance')).toBeFalsy()
+    await catalogue
     await tap(page, 'Далее')
 
     await expect(page).toHaveURL(/\/tabs\/servicesRequestCalc$/)
