@@ -30,15 +30,29 @@ async function pick(page: Page, caption: string, name: string) {
 
 const alerts = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text }).filter({ visible: true })
 
-/** The record the next "Services" call carries. */
-function nextSubmission(page: Page) {
-  return page.waitForRequest((r) => r.url().endsWith('/Services')).then((r) => (r.postDataJSON() as { data: { forms: Record } }).data.forms)
+/**
+ * On a files page with the documents picked: the service refuses the first submission (the flow's failure
+ * line shows and the files stay), then accepts the next; gives the record that went out.
+ */
+async function refusedThenFiled(page: Page, sandbox: Stand, failureLine: string, kept: string) {
+  await failNext(page, sandbox, 'Services', 'error', { message: 'Сервис заявок на обслуживании' })
+  await tap(page, 'Далее')
+  await expect(page.getByRole('alert').filter({ visible: true })).toHaveText([failureLine, 'Сервис заявок на обслуживании'])
+  await expect(page.getByText(kept, { exact: true })).toBeVisible()
+
+  const submitted = page.waitForRequest((r) => r.url().endsWith('/Services'))
+  await tap(page, 'Далее')
+  await expect(page.getByRole('heading', { name: 'Спасибо!' })).toBeVisible()
+  return ((await submitted).postDataJSON() as { data: { forms: Record } }).data.forms
 }
 
-async function listedFirst(page: Page, sandbox: Stand) {
+/** The service lists the application first, accepted, under the number the thanks view gave. */
+async function expectListed(page: Page, sandbox: Stand, service: string, address: string) {
   const { token } = JSON.parse((await demoSession(page, sandbox)).token) as { token: string }
-  const listed = await page.request.post(`${sandbox.config.billingBaseUrl}ListServices`, { data: { token } })
-  return ((await listed.json()) as { data: { service: string; number: string; status: string; address: string }[] }).data[0]
+  const reply = await page.request.post(`${sandbox.config.billingBaseUrl}ListServices`, { data: { token } })
+  const [listed] = ((await reply.json()) as { data: { service: string; number: string; status: string; address: string }[] }).data
+  await expect(page.getByText(`Заявка № ${listed!.number} зарегистрирована.`)).toBeVisible()
+  expect(listed).toMatchObject({ service, status: 'Принят', address })
 }
 
 test.describe('the technological connection application', () => {
@@ -109,15 +123,7 @@ test.describe('the technological connection application', () => {
     await expect(alerts(page, 'Выберите файл')).toHaveCount(1)
     await pick(page, PLAN, 'plan.jpg')
 
-    await failNext(page, sandbox, 'Services', 'error', { message: 'Сервис заявок на обслуживании' })
-    await tap(page, 'Далее')
-    await expect(page.getByRole('alert').filter({ visible: true })).toHaveText(['Что-то пошло не так', 'Сервис заявок на обслуживании'])
-    await expect(page.getByText('deed.pdf', { exact: true })).toBeVisible()
-
-    const submitted = nextSubmission(page)
-    await tap(page, 'Далее')
-    await expect(page.getByRole('heading', { name: 'Спасибо!' })).toBeVisible()
-    const record = await submitted
+    const record = await refusedThenFiled(page, sandbox, 'Что-то пошло не так', 'deed.pdf')
     expect(Object.keys(record).slice(-18)).toEqual([
       'DATE_CREATE', 'TIMESTAMP_X', 'USER', 'GAS_ADDRESS', 'GAS__SROK', 'GAS_SLUCHI', 'GAS_HARAKTER', 'GAS_HOME',
       'FORM_TEMPLATE_MAX', 'FORM_TEMPLATE_POINT', 'FORM_TEMPLATE_MCHRG',
@@ -126,9 +132,7 @@ test.describe('the technological connection application', () => {
     expect(record.GAS_SLUCHI!.VALUE).toBe('Необходимость подключения (технологического присоединения) к сети газораспределения объекта капитального строительства  ')
     expect(record.FILE_C_3!.VALUE).toBeNull()
 
-    const listed = await listedFirst(page, sandbox)
-    await expect(page.getByText(`Заявка № ${listed!.number} зарегистрирована.`)).toBeVisible()
-    expect(listed).toMatchObject({ service: SERVICE, status: 'Принят', address: 'с. Грачёвка, ул. Ставропольская, д. 7' })
+    await expectListed(page, sandbox, SERVICE, 'с. Грачёвка, ул. Ставропольская, д. 7')
   })
 })
 
@@ -205,15 +209,7 @@ test.describe('the social gasification request', () => {
     await expect(alerts(page, 'Выберите файл')).toHaveCount(1)
     await pick(page, LAND, 'land.pdf')
 
-    await failNext(page, sandbox, 'Services', 'error', { message: 'Сервис заявок на обслуживании' })
-    await tap(page, 'Далее')
-    await expect(page.getByRole('alert').filter({ visible: true })).toHaveText(['Что то пошло не так', 'Сервис заявок на обслуживании'])
-    await expect(page.getByText('land.pdf', { exact: true })).toBeVisible()
-
-    const submitted = nextSubmission(page)
-    await tap(page, 'Далее')
-    await expect(page.getByRole('heading', { name: 'Спасибо!' })).toBeVisible()
-    const record = await submitted
+    const record = await refusedThenFiled(page, sandbox, 'Что то пошло не так', 'land.pdf')
     expect(Object.keys(record).slice(-12)).toEqual([
       'DATE_CREATE', 'TIMESTAMP_X', 'NAME', 'USER', 'GAS_ADDRESS', 'GAS_KADASTR', 'FORM_TEMPLATE_MAX',
       'FILE_C_9', 'FILE_C_10', 'FILE_C2_2', 'FILE_C_3', 'FILE_C2_14_1',
@@ -221,8 +217,6 @@ test.describe('the social gasification request', () => {
     expect(record.FORM_TEMPLATE_MAX!.VALUE).toBe('3.67')
     expect(record.USER_INN).toEqual({ NAME: 'ИНН', VALUE: '263400123456' })
 
-    const listed = await listedFirst(page, sandbox)
-    await expect(page.getByText(`Заявка № ${listed!.number} зарегистрирована.`)).toBeVisible()
-    expect(listed).toMatchObject({ service: SERVICE, status: 'Принят', address: 'с. Грачёвка, ул. Ставропольская, д. 7' })
+    await expectListed(page, sandbox, SERVICE, 'с. Грачёвка, ул. Ставропольская, д. 7')
   })
 })
