@@ -59,7 +59,9 @@ test.describe('the technological connection application', () => {
   const SERVICE = 'Услуга технологического присоединения для физических лиц'
   const DEED = 'Копия документа, подтверждающего право собственности или иное предусмотренное законом основание на объект капитального строительства и (или) земельный участок, на котором расположены (будут располагаться) объекты капитального строительства заявителя'
 
-  test('is filled from the profile, checked on each screen, refused once with the files kept, then filed and listed', async ({ page, sandbox }) => {
+  test('is filled from the profile, checked on each screen, refused once with the files kept, filed and listed; the next one starts afresh', async ({ page, sandbox }) => {
+    // two applications in one journey
+    test.setTimeout(60_000)
     await openFlow(page, sandbox, SERVICE)
     await expect(page.getByRole('heading', { name: 'Онлайн-заявка на технологическое подключение' })).toBeVisible()
 
@@ -73,8 +75,13 @@ test.describe('the technological connection application', () => {
     await boxes.getByRole('checkbox', { name: 'Гараж' }).click()
     await boxes.getByRole('checkbox', { name: 'Баня' }).click()
     await expect(boxes.getByRole('checkbox', { checked: true })).toHaveAccessibleName('Баня')
+    await boxes.getByRole('checkbox', { name: 'Баня' }).click()
+    await expect(boxes.getByRole('checkbox', { checked: true })).toHaveCount(0)
+    await boxes.getByRole('checkbox', { name: 'Баня' }).click()
     await fill(page, 'Введите данные', 'с. Грачёвка, ул. Ставропольская, д. 7')
     await fill(page, 'Сроки проектирования, строительства и ввода в эксплуатацию', 'II квартал 2027')
+    // on this form a message goes as soon as its field holds text
+    await expect(alerts(page, 'Заполните поле')).toHaveCount(0)
 
     await page.getByRole('button', { name: /^Подключение в случаях.*: Выберите вариант$/ }).click()
     await expect(page.getByRole('heading', { name: 'Подключение в случаях', exact: true })).toBeVisible()
@@ -133,6 +140,29 @@ test.describe('the technological connection application', () => {
     expect(record.FILE_C_3!.VALUE).toBeNull()
 
     await expectListed(page, sandbox, SERVICE, 'с. Грачёвка, ул. Ставропольская, д. 7')
+
+    // the next application starts afresh, with the choices of this one on its selectors
+    await tap(page, 'Готово')
+    await expect(page).toHaveURL(/\/tabs\/services$/)
+    await page.getByRole('button', { name: SERVICE, exact: true }).click()
+    await expect(page.getByRole('button', { name: 'Характер потребления газа: Пищеприготовление' })).toBeVisible()
+    await expect(field(page, 'Серия паспорта')).toHaveValue('0715')
+    for (const label of ['Дата рождения', 'Введите данные', 'Сроки проектирования, строительства и ввода в эксплуатацию']) await expect(field(page, label)).toHaveValue('')
+    await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(0)
+    await fillApplicant(page)
+    await page.getByRole('checkbox', { name: 'Жилой дом' }).click()
+    await fill(page, 'Введите данные', 'с. Сергиевское, ул. Мира, д. 2')
+    await fill(page, 'Сроки проектирования, строительства и ввода в эксплуатацию', '2028')
+    await tap(page, 'Далее')
+    await expect(page).toHaveURL(/\/tabs\/servicesTechAllianceChoose$/)
+    await expect(field(page, 'Планируемая величина, м3/ч')).toHaveCount(0)
+    await tap(page, 'Менее <7 м3/ч')
+    await expect(field(page, 'Планируемая величина, м3/ч')).toHaveValue('0')
+    await fill(page, 'Планируемая величина, м3/ч', '5')
+    await tap(page, 'Далее')
+    await expect(page).toHaveURL(/\/tabs\/servicesTechAllianceFiles$/)
+    await expect(page.getByText('Загрузка электронных копий документов').filter({ visible: true })).toBeVisible()
+    await expect(page.getByText('deed.pdf', { exact: true })).toHaveCount(0)
   })
 })
 

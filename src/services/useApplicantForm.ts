@@ -39,6 +39,13 @@ export function useApplicantForm({ social = false } = {}) {
     fillFields([...sections.formUser, ...sections.formPass], source)
   }
 
+  /** A new application: empty sections, filled again from the profile. */
+  function restart() {
+    Object.assign(sections, applicantSections({ social }))
+    opened.value = undefined
+    return open()
+  }
+
   /** Every keystroke: the text is kept, and an address field asks for suggestions. */
   function type(field: ApplicantField, text: string) {
     field.value = text
@@ -78,7 +85,7 @@ export function useApplicantForm({ social = false } = {}) {
   }
 
   // one object for the templates: its refs read as plain values there
-  return reactive({ sections, opened, lines, open, type, setOpen, choose, check, build })
+  return reactive({ sections, opened, lines, open, restart, type, setOpen, choose, check, build })
 }
 
 export type ApplicantForm = ReturnType<typeof useApplicantForm>
