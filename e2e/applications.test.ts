@@ -166,12 +166,24 @@ test.describe('the technological connection application', () => {
   })
 })
 
+test('without a profile to fill from it says so, and the phone still fills its field', async ({ page, sandbox }) => {
+  await page.route(/\/Profile$/, (route) => route.fulfill({ json: { error: true, message: 'Профиль недоступен' } }))
+  await startApp(page, { stored: await demoSession(page, sandbox) })
+  await visit(page, '/tabs/services')
+  await page.getByRole('button', { name: 'Социальная газификация', exact: true }).click()
+  await expect(page.getByRole('alert').filter({ visible: true })).toHaveText('Не удалось загрузить данные профиля: заполните поля сами или откройте заявку ещё раз.')
+  await expect(field(page, 'Контактный телефон')).toHaveValue('+7 (900) 123-45-67')
+  await expect(field(page, 'Серия паспорта')).toHaveValue('')
+})
+
 test.describe('the social gasification request', () => {
   const SERVICE = 'Социальная газификация'
   const HOUSE = 'Копия документа, подтверждающего право собственности или иное предусмотренное законом основание на домовладение'
   const LAND = 'Копия документа, подтверждающего право собственности или иное предусмотренное законом основание на земельный участок, на котором расположено домовладение заявителя'
 
   test('is filled from the profile, takes the estimator\'s flow, is refused once with the files kept, then filed and listed', async ({ page, sandbox }) => {
+    // three screens of checks and a refused submission in one journey
+    test.setTimeout(60_000)
     // the form catalogue does not come the first time
     await page.route(/action=getAll/, (route) => route.abort('internetdisconnected'), { times: 1 })
     await openFlow(page, sandbox, SERVICE)
