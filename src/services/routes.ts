@@ -10,10 +10,12 @@ const statementTerms = () => import('./StatementTermsPage.vue')
 
 export const routes: RouteRecordRaw[] = [
   { path: '/tabs/services', component: () => import('./tabServicesPage.vue') },
-  { path: '/tabs/servicesRequestGas', component: pending },
-  { path: '/tabs/servicesRequestCalc', component: pending },
+  { path: '/tabs/servicesRequestGas', component: () => import('./servicesRequestGasPage.vue') },
+  { path: '/tabs/servicesRequestCalc', component: () => import('./servicesRequestCalcPage.vue') },
   { path: '/tabs/servicesRequestFiles', component: files, props: { flow: 'requestGas' } },
-  { path: '/tabs/servicesTechAlliance', component: pending },
+  { path: '/tabs/servicesTechAlliance', component: () => import('./servicesTechAlliancePage.vue') },
+  { path: '/tabs/servicesTechAllianceSelect', name: 'servicesTechAllianceSelect', component: () => import('./servicesTechAllianceSelectPage.vue') },
+  { path: '/tabs/servicesTechAllianceChoose', component: () => import('./servicesTechAllianceChoosePage.vue') },
   { path: '/tabs/servicesTechAllianceFiles', component: files, props: { flow: 'techAlliance' } },
   { path: '/tabs/servicesOne', component: pending },
   { path: '/tabs/servicesGasContract', component: pending },
