@@ -16,6 +16,6 @@ export const routes: RouteRecordRaw[] = [
   { path: '/tabs/servicesGasContract', component: pending },
   { path: '/tabs/servicesGasContractCheckBox', component: pending },
   { path: '/tabs/servicesGasContractFiles', component: files, props: { flow: 'gasContract' } },
-  { path: '/tabs/servicesCallInspector', name: 'servicesCallInspector', component: pending },
+  { path: '/tabs/servicesCallInspector', name: 'servicesCallInspector', component: () => import('./servicesCallInspector.vue') },
   { path: '/tabs/requests', name: 'requests', component: pending },
 ]
