@@ -14,10 +14,10 @@ export const CATALOGUE_MISSING = 'Не удалось загрузить фор�
 
 export type Built = { record: ApplicationForm; problem?: undefined } | { record?: undefined; problem: string }
 
-export function useApplicantForm({ social = false } = {}) {
+export function useApplicantForm(which: { social?: boolean; oneTime?: boolean } = {}) {
   const services = useServicesStore()
   const profile = useProfileStore()
-  const sections = reactive(applicantSections({ social }))
+  const sections = reactive(applicantSections(which))
   /** the field whose group is open; one at a time */
   const opened = ref<string>()
   const catalogueLoading = ref(false)
