@@ -60,6 +60,12 @@ test.describe('inspector call', () => {
 
     await tap(page, 'Назад')
     await expect(page).toHaveURL(/\/tabs\/services$/)
+
+    // opened again, the screen starts empty
+    await page.getByRole('button', { name: 'Вызов инспектора' }).click()
+    await expect(field(page, 'Укажите лицевой счет')).toHaveValue('')
+    await expect(field(page, 'Введите номер телефона')).toHaveValue('')
+    await expect(page.getByRole('alert').filter({ visible: true })).toHaveCount(0)
   })
 
   test('without a bound account the screen offers only the two ways to bind one', async ({ page, sandbox }) => {

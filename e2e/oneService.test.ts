@@ -90,8 +90,10 @@ test.describe('one-time services', () => {
     await tap(page, 'Готово')
     await expect(page).toHaveURL(/\/tabs\/services$/)
 
-    // a new application of this kind keeps the chosen kind, and its select opens the picker
+    // a new application of this kind starts from an empty form but keeps the chosen kind; its select opens the picker
     await openForm(page)
+    await expect(field(page, 'Номер договора')).toHaveValue('')
+    await expect(field(page, 'Имя')).toHaveValue('Иван')
     await selectKind(page, 'Замена крана').click()
     await expect(page.getByRole('region', { name: 'Вид работы' })).toBeVisible()
   })

@@ -72,13 +72,20 @@ export function useApplicantForm(which: { social?: boolean; oneTime?: boolean } 
     return { problem: CATALOGUE_MISSING }
   }
 
+  /** A new visit: the sections empty again, filled once more from the profile. */
+  function reset() {
+    Object.assign(sections, applicantSections(which))
+    opened.value = undefined
+    void open()
+  }
+
   /** One group open at a time: opening a field's group closes any other. */
   function setOpen(field: ApplicantField, open: boolean) {
     opened.value = open ? field.field : undefined
   }
 
   // one object for the templates: its refs read as plain values there
-  return reactive({ sections, opened, lines, open, type, setOpen, choose, check, build })
+  return reactive({ sections, opened, lines, open, reset, type, setOpen, choose, check, build })
 }
 
 export type ApplicantForm = ReturnType<typeof useApplicantForm>
