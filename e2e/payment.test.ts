@@ -104,10 +104,10 @@ test.describe('payment faults', () => {
     await tap(page, 'Назад')
     await openPaymentMethods(page, DEBTOR, { amount: '200' })
 
-    // the browser sends a request again once when a kept-alive connection is cut: cut both
+    // the browser sends a request again when a kept-alive connection is cut: cut every try (the rest are taken back)
     const faults: [FaultMode, { count?: number; message?: string }, string][] = [
       ['status500', {}, NOT_CREATED],
-      ['drop', { count: 2 }, NOT_CREATED],
+      ['drop', { count: 5 }, NOT_CREATED],
       ['notJson', {}, NOT_CREATED],
       ['error', { message: 'Оплата временно недоступна' }, 'Оплата временно недоступна'],
       ['hang', {}, NOT_CREATED],

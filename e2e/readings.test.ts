@@ -87,10 +87,10 @@ test.describe('meter readings, faults', () => {
     await card.getByRole('button', { name: 'Подтвердить' }).click()
     await expect(card.getByRole('status')).toHaveText('Показания приняты')
 
-    // the browser sends a request again once when a kept-alive connection is cut: cut both
+    // the browser sends a request again when a kept-alive connection is cut: cut every try (the rest are taken back)
     const faults: [FaultMode, { count?: number; message?: string }, string][] = [
       ['status500', {}, 'Не удалось отправить показания, проверьте соединение'],
-      ['drop', { count: 2 }, 'Не удалось отправить показания, проверьте соединение'],
+      ['drop', { count: 5 }, 'Не удалось отправить показания, проверьте соединение'],
       ['notJson', {}, 'Не удалось отправить показания, проверьте соединение'],
       ['hang', {}, 'Не удалось отправить показания, проверьте соединение'],
       ['error', { message: 'Прием показаний временно приостановлен' }, 'Прием показаний временно приостановлен'],

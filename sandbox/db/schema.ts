@@ -15,7 +15,7 @@ import { seed } from './seed.ts'
 export type Db = Database.Database
 
 /** Bumped when the tables change; an older data folder is then refused rather than half-used. */
-export const SCHEMA_VERSION = 2
+export const SCHEMA_VERSION = 3
 
 const TABLES = `
 -- Customers of the billing service: the sign-in of the application.
@@ -235,7 +235,7 @@ CREATE TABLE queue_slots (
   UNIQUE (day_id, time)
 );
 CREATE TABLE queue_bookings (
-  id           INTEGER PRIMARY KEY,  -- ID in elQueye, enrollment_id in elReserve
+  id           TEXT PRIMARY KEY,     -- ID in elQueye, enrollment_id in elReserve: random, it cancels the booking
   slot_id      INTEGER NOT NULL REFERENCES queue_slots (id),
   customer_id  INTEGER REFERENCES customers (id) ON DELETE SET NULL,
   operation    TEXT NOT NULL,
