@@ -13,22 +13,44 @@ async function pick(page: Page, caption: string, name: string) {
   await expect(page.getByText(name, { exact: true })).toBeVisible()
 }
 
+/** Step 1 with the profile's values and the rest typed; "Далее" leads to step 2. */
+async function applicantStep(page: Page) {
+  await expect(field(page, 'Имя')).toHaveValue('Иван')
+  await fill(page, 'Дата рождения', '01021980')
+  for (const name of ['Место рождения', 'Место жительства', 'Место регистрации']) await fill(page, name, 'г. Михайловск, ул. Ленина, д. 15')
+  await tap(page, 'Далее')
+  await expect(page).toHaveURL(/\/tabs\/servicesGasContractCheckbox$/)
+}
+
+/** Step 2 with only what it requires; "Далее" leads to the files page. */
+async function shortOffer(page: Page, address: string) {
+  for (const option of ['Жилой дом', 'Подогрев воды', 'Аренды']) await page.getByRole('checkbox', { name: option, exact: true }).click()
+  await fill(page, 'Укажите адрес', address)
+  await fill(page, 'Количество лиц', '1')
+  await tap(page, 'Далее')
+  await expect(page).toHaveURL(/\/tabs\/servicesGasContractFiles$/)
+}
+
+async function pickRequired(page: Page) {
+  await pick(page, PASSPORT_COPY, 'passport.pdf')
+  await pick(page, OWNERSHIP, 'egrn.pdf')
+  await pick(page, RESIDENTS, 'family.pdf')
+}
+
+const openFromCatalogue = (page: Page) =>
+  page.getByRole('button', { name: 'Услуга заключения договора поставки газа для собственников квартир' }).click()
+
 test.describe('gas supply contract', () => {
   test('an offer with two premises rows and its documents is filed and listed', async ({ page, sandbox }) => {
     const session = await demoSession(page, sandbox)
     await startApp(page, { stored: session })
     await visit(page, '/tabs/services')
-    await page.getByRole('button', { name: 'Услуга заключения договора поставки газа для собственников квартир' }).click()
+    await openFromCatalogue(page)
     await expect(page).toHaveURL(/\/tabs\/servicesGasContract$/)
 
-    // step 1: the profile fills most of it; the rest is typed
-    await expect(field(page, 'Имя')).toHaveValue('Иван')
-    await fill(page, 'Дата рождения', '01021980')
-    for (const name of ['Место рождения', 'Место жительства', 'Место регистрации']) await fill(page, name, 'г. Михайловск, ул. Ленина, д. 15')
-    await tap(page, 'Далее')
-
-    // step 2, reached by the path of another letter case; every check speaks at once and keeps the screen
-    await expect(page).toHaveURL(/\/tabs\/servicesGasContractCheckbox$/)
+    // step 1: the profile fills most of it; the rest is typed. Step 2 is reached by the path of another
+    // letter case; every check speaks at once and keeps the screen
+    await applicantStep(page)
     await expect(page.getByText('Заполнение оферты')).toBeVisible()
     for (let press = 0; press < 2; press++) {
       await tap(page, 'Далее')
@@ -65,9 +87,7 @@ test.describe('gas supply contract', () => {
     await expect(page).toHaveURL(/\/tabs\/servicesGasContractFiles$/)
     await expect(page.getByText(`${PASSPORT_COPY.slice(0, -1)} *`, { exact: true })).toBeVisible()
     await expect(page.getByText(`${RESIDENTS.slice(0, -1)} *`, { exact: true })).toBeVisible()
-    await pick(page, PASSPORT_COPY, 'passport.pdf')
-    await pick(page, OWNERSHIP, 'egrn.pdf')
-    await pick(page, RESIDENTS, 'family.pdf')
+    await pickRequired(page)
 
     const submitted = page.waitForRequest(/\/Services$/)
     await tap(page, 'Далее')
@@ -96,27 +116,27 @@ test.describe('gas supply contract', () => {
     await tap(page, 'Назад')
     await expect(page).toHaveURL(/\/tabs\/servicesGasContractCheckbox$/)
     await expect(field(page, 'Укажите адрес')).toHaveValue('г. Михайловск, ул. Ленина, д. 15, кв. 1')
+  })
 
-    // a second offer from the catalogue starts from empty screens, and its files page from the list view
-    await tap(page, 'Назад')
-    await tap(page, 'Назад')
+  test('a second offer from the catalogue starts from empty screens, and its files page from the list view', async ({ page, sandbox }) => {
+    await startApp(page, { stored: await demoSession(page, sandbox) })
+    await visit(page, '/tabs/services')
+    await openFromCatalogue(page)
+    await applicantStep(page)
+    await shortOffer(page, 'г. Михайловск, ул. Ленина, д. 15')
+    await pickRequired(page)
+    await tap(page, 'Далее')
+    await expect(page.getByRole('heading', { name: 'Спасибо!' })).toBeVisible()
+    await tap(page, 'Готово')
     await expect(page).toHaveURL(/\/tabs\/services$/)
-    await page.getByRole('button', { name: 'Услуга заключения договора поставки газа для собственников квартир' }).click()
+
+    await openFromCatalogue(page)
     await expect(field(page, 'Дата рождения')).toHaveValue('')
-    await expect(field(page, 'Имя')).toHaveValue('Иван')
-    await fill(page, 'Дата рождения', '01021980')
-    for (const name of ['Место рождения', 'Место жительства', 'Место регистрации']) await fill(page, name, 'г. Михайловск')
-    await tap(page, 'Далее')
+    await applicantStep(page)
     await expect(field(page, 'Укажите адрес')).toHaveValue('')
-    await expect(page.getByRole('checkbox', { name: 'Квартира в многоквартирном доме' })).not.toBeChecked()
-    await page.getByRole('checkbox', { name: 'Жилой дом' }).click()
-    await page.getByRole('checkbox', { name: 'Подогрев воды' }).click()
-    await page.getByRole('checkbox', { name: 'Аренды' }).click()
-    await fill(page, 'Укажите адрес', 'г. Михайловск, ул. Мира, д. 2')
-    await fill(page, 'Количество лиц', '1')
-    await tap(page, 'Далее')
-    await expect(page).toHaveURL(/\/tabs\/servicesGasContractFiles$/)
-    await expect(page.getByRole('button', { name: 'Далее' }).filter({ visible: true })).toBeVisible()
+    await expect(page.getByRole('checkbox', { name: 'Жилой дом' })).not.toBeChecked()
+    await shortOffer(page, 'г. Михайловск, ул. Мира, д. 2')
+    await expect(page.getByRole('button', { name: `Загрузить документ: ${PASSPORT_COPY}` })).toBeVisible()
     await expect(page.getByRole('heading', { name: 'Спасибо!' }).filter({ visible: true })).toHaveCount(0)
     await expect(page.getByText('family.pdf', { exact: true }).filter({ visible: true })).toHaveCount(0)
   })
