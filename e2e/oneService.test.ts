@@ -14,10 +14,24 @@ async function openForm(page: Page) {
 /** The form's "Вид работ" select, showing the chosen kind or its prompt. */
 const selectKind = (page: Page, shown: string) => page.locator('.ion-page:not(.ion-page-hidden) button.app-select').filter({ hasText: shown })
 
+/** Everything the form asks that the profile does not give. */
+async function typeTheRest(page: Page) {
+  await fill(page, 'Место жительства', 'г. Михайловск, ул. Ленина, д. 15, кв. 3')
+  for (const [name, value] of [['Населенный пункт', 'г. Михайловск'], ['Улица', 'ул. Ленина'], ['№ дома ', '15'], ['№ корпуса', '-'], ['№ квартиры', '3'],
+    ['Лицевой счет', '1100234517'], ['Номер договора', 'ТО-15/2024'], ['Управляющая компания', 'нет']] as const) await fill(page, name, value)
+}
+
+/** From the form's select through the picker back to the form. */
+async function chooseKind(page: Page, shown: string, kind: string) {
+  await selectKind(page, shown).click()
+  await expect(page).toHaveURL(/\/tabs\/servicesOneSelect$/)
+  await page.getByRole('region', { name: 'Вид работы' }).getByRole('button', { name: kind }).click()
+  await expect(page).toHaveURL(/\/tabs\/servicesOne$/)
+}
+
 test.describe('one-time services', () => {
-  test('a one-time service is ordered through the consent step; a refusal and a lost press keep that step', async ({ page, sandbox }) => {
-    const session = await demoSession(page, sandbox)
-    await startApp(page, { stored: session })
+  test('the form checks its fields, the picker returns to it with what was typed, and leaving the consent step reopens the picker', async ({ page, sandbox }) => {
+    await startApp(page, { stored: await demoSession(page, sandbox) })
     await openForm(page)
     await expect(field(page, 'Имя')).toHaveValue('Иван')
     // neither the birth nor the registration place is asked
@@ -30,9 +44,7 @@ test.describe('one-time services', () => {
     await expect(alerts(page, 'Заполните поле')).toHaveCount(9)
     await expect(page).toHaveURL(/\/tabs\/servicesOne$/)
 
-    await fill(page, 'Место жительства', 'г. Михайловск, ул. Ленина, д. 15, кв. 3')
-    for (const [name, value] of [['Населенный пункт', 'г. Михайловск'], ['Улица', 'ул. Ленина'], ['№ дома ', '15'], ['№ корпуса', '-'], ['№ квартиры', '3'],
-      ['Лицевой счет', '1100234517'], ['Номер договора', 'ТО-15/2024'], ['Управляющая компания', 'нет']] as const) await fill(page, name, value)
+    await typeTheRest(page)
 
     // the picker, and back to the form with everything typed still there
     await selectKind(page, 'Выберите вариант').click()
@@ -55,6 +67,16 @@ test.describe('one-time services', () => {
     await selectKind(page, 'Замена газовой подводки (шланга)').click()
     await expect(page.getByRole('region', { name: 'Вид работы' })).toBeVisible()
     await page.getByRole('button', { name: 'Замена крана' }).click()
+    await expect(selectKind(page, 'Замена крана')).toBeVisible()
+  })
+
+  test('a one-time service is ordered through the consent step; a refusal and a lost press keep that step', async ({ page, sandbox }) => {
+    const session = await demoSession(page, sandbox)
+    await startApp(page, { stored: session })
+    await openForm(page)
+    await expect(field(page, 'Имя')).toHaveValue('Иван')
+    await typeTheRest(page)
+    await chooseKind(page, 'Выберите вариант', 'Замена крана')
     await tap(page, 'Далее')
     await expect(heading(page, 'Согласие на условие договора')).toBeVisible()
     expect(await accessibilityViolations(page)).toEqual([])
