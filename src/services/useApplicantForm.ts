@@ -16,10 +16,10 @@ export const PROFILE_MISSING = 'Не удалось загрузить данн�
 
 export type Built = { record: ApplicationForm; problem?: undefined } | { record?: undefined; problem: string }
 
-export function useApplicantForm({ social = false } = {}) {
+export function useApplicantForm(which: { social?: boolean; oneTime?: boolean } = {}) {
   const services = useServicesStore()
   const profile = useProfileStore()
-  const sections = reactive(applicantSections({ social }))
+  const sections = reactive(applicantSections(which))
   /** the field whose group is open; one at a time */
   const opened = ref<string>()
   const catalogueLoading = ref(false)
@@ -48,7 +48,7 @@ export function useApplicantForm({ social = false } = {}) {
 
   /** A new application: empty sections, filled again from the profile. */
   function restart() {
-    Object.assign(sections, applicantSections({ social }))
+    Object.assign(sections, applicantSections(which))
     opened.value = undefined
     return open()
   }
