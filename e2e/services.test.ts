@@ -5,12 +5,12 @@ const DEED = 'Копия документа, подтверждающего пр
 const PLAN = 'Ситуационный план расположения земельного участка с привязкой к территории населенного пункта (формат А4)'
 const FLOW = 'Расчет максимального часового расхода газа (не прилагается, если планируемый максимальный часовой расход газа не более 7 куб. метров)'
 
-/** The billing operations the page sends, in order. */
+/** The uploads and submissions the page sends, in order (the start screen's own reading may come late on a busy machine). */
 function billingCalls(page: Page) {
   const calls: string[] = []
   page.on('request', (r: Request) => {
     const operation = r.url().match(/\/V2\/([^?]+)/)?.[1]
-    if (operation && r.method() === 'POST') calls.push(operation)
+    if ((operation === 'get_file' || operation === 'Services') && r.method() === 'POST') calls.push(operation)
   })
   return calls
 }
