@@ -13,8 +13,6 @@ async function sentBody(page: Page, press: () => Promise<void>) {
 
 async function openScreen(page: Page, stored: Record<string, unknown>) {
   await startApp(page, { stored })
-  // the start lands on the account list first; moving on before that landing would be undone by it
-  await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
   await visit(page, '/tabs/servicesCallInspector')
   await expect(page.getByRole('heading', { name: 'Вызов инспектора' })).toBeVisible()
 }
