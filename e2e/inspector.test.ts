@@ -13,6 +13,8 @@ async function sentBody(page: Page, press: () => Promise<void>) {
 
 async function openScreen(page: Page, stored: Record<string, unknown>) {
   await startApp(page, { stored })
+  // the start lands on the account list first; moving on before that landing would be undone by it
+  await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
   await visit(page, '/tabs/servicesCallInspector')
   await expect(page.getByRole('heading', { name: 'Вызов инспектора' })).toBeVisible()
 }
@@ -70,7 +72,9 @@ test.describe('inspector call', () => {
 
   test('without a bound account the screen offers only the two ways to bind one', async ({ page, sandbox }) => {
     await openScreen(page, { ...await demoSession(page, sandbox), lics: '[]' })
-    const links = page.getByRole('navigation', { name: 'Добавить лицевой счет' }).filter({ visible: true })
+    // the account list behind it shows the same two links: look only at this screen
+    const screen = page.locator('.ion-page:not(.ion-page-hidden)').last()
+    const links = screen.getByRole('navigation', { name: 'Добавить лицевой счет' })
     await expect(links.getByRole('link')).toHaveText(['Добавить лицевой счет', 'Узнать лицевой счет'])
     await expect(page.getByRole('button', { name: 'Отправить' })).toHaveCount(0)
     await links.getByRole('link', { name: 'Узнать лицевой счет' }).click()
@@ -81,7 +85,8 @@ test.describe('inspector call', () => {
     // no account list has come in during this run, neither on the start screen nor here
     await page.route(/\/GetAccount$/, (route) => route.abort('internetdisconnected'))
     await openScreen(page, await demoSession(page, sandbox))
-    await expect(page.getByRole('alert').filter({ visible: true })).toHaveText(NO_CONNECTION)
+    // the account list behind it, still on its way out, says the same in its own words
+    await expect(page.getByRole('alert').filter({ visible: true, hasText: NO_CONNECTION })).toHaveCount(1)
     await expect(page.getByRole('link', { name: 'Добавить лицевой счет' }).filter({ visible: true })).toHaveCount(0)
     await page.unroute(/\/GetAccount$/)
     await tap(page, 'Повторить')
