@@ -165,7 +165,8 @@ const JOURNEYS: Journey[] = [
 ]
 
 // the browser sends a request once more when a kept-alive connection is cut: cut every try
-const MODES: [FaultMode, number][] = [['drop', 3], ['status500', 1], ['notJson', 1], ['hang', 1]]
+// two of each: a start may report the push token with "Profile" beside its own check
+const MODES: [FaultMode, number][] = [['drop', 3], ['status500', 2], ['notJson', 2], ['hang', 2]]
 
 test.describe('journeys on a failing network', () => {
   for (const journey of JOURNEYS) {
