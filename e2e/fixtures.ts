@@ -87,6 +87,11 @@ export async function pressBack(page: Page) {
 
 /** The accessibility rules the screen on display breaks (pages kept hidden in the history are left out). */
 export async function accessibilityViolations(page: Page) {
+  // While a page transition runs, the leaving screen is not yet marked hidden: check once each outlet shows one.
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-router-outlet')].every((outlet) =>
+      outlet.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)').length <= 1)
+    && document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
   const { violations } = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze()
   return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
 }
