@@ -1,0 +1,121 @@
+import type { Page, Route } from '@playwright/test'
+import { demo, demoSession, expect, failNext, startApp, test, type Stand } from './fixtures'
+
+/** Pulls the screen on display down from its top, as a finger would, past the point that starts a refresh. */
+async function pull(page: Page) {
+  // a refresh that has just ended first plays its closing out
+  await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0)
+  const content = page.locator('ion-content:has(> ion-refresher)').filter({ visible: true })
+  await expect(content).toHaveCount(1)
+  const box = (await content.boundingBox())!
+  const x = box.x + box.width / 2
+  await page.mouse.move(x, box.y + 30)
+  await page.mouse.down()
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 30 + step * 25)
+  await page.mouse.up()
+}
+
+const refreshing = (page: Page) => page.locator('ion-refresher.refresher-refreshing')
+
+/** Holds the next request whose path ends so until `release` is called. */
+async function holdNext(page: Page, ending: string) {
+  let release!: () => void
+  const released = new Promise<void>((resolve) => { release = resolve })
+  const held = new Promise<void>((resolve) => {
+    void page.route(new RegExp(`${ending}(\\?|$)`), async (route: Route) => {
+      resolve()
+      await released
+      await route.fallback()
+    }, { times: 1 })
+  })
+  return { held, release }
+}
+
+async function addPush(page: Page, stand: Stand, title: string) {
+  const reply = await page.request.post(`${stand.controlUrl}/push`, { data: { phone: demo.phone, title, body: 'Текст' } })
+  expect(reply.ok()).toBe(true)
+}
+
+const screens = [
+  {
+    name: 'the account list', operation: 'GetAccount', failure: 'Не удалось загрузить лицевые счета',
+    open: async (page: Page) => { await expect(page.locator('article h2')).toHaveCount(3) },
+    kept: (page: Page) => page.locator('article h2').first(),
+  },
+  {
+    name: 'the notifications', operation: 'getPUSH', failure: 'Не удалось загрузить уведомления',
+    open: async (page: Page) => {
+      await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+      await page.locator('ion-menu ion-item').filter({ hasText: 'Уведомления' }).click()
+      await expect(page.locator('.notification').first()).toBeVisible()
+    },
+    kept: (page: Page) => page.locator('.notification').first(),
+  },
+  {
+    name: 'the news', operation: 'news/all/page/1/', failure: 'Не удалось загрузить новости',
+    open: async (page: Page) => {
+      await page.getByRole('tab', { name: 'Новости и объявления' }).click()
+      await expect(page.locator('.news-item').filter({ visible: true })).toHaveCount(10)
+    },
+    kept: (page: Page) => page.locator('.news-item').filter({ visible: true }).first(),
+  },
+  {
+    name: 'the notices', operation: 'notice/all/page/1/', failure: 'Не удалось загрузить объявления',
+    open: async (page: Page) => {
+      await page.getByRole('tab', { name: 'Новости и объявления' }).click()
+      await page.getByRole('button', { name: 'Объявления' }).filter({ visible: true }).click()
+      await expect(page.locator('.news-item').filter({ visible: true })).toHaveCount(7)
+    },
+    kept: (page: Page) => page.locator('.news-item').filter({ visible: true }).first(),
+  },
+]
+
+test.describe('pull to refresh', () => {
+  for (const screen of screens) {
+    test(`${screen.name}: a pull loads again, the indicator runs until the reply and stops after a failure too`, async ({ page, sandbox }) => {
+      await startApp(page, { stored: await demoSession(page, sandbox) })
+      await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+      await screen.open(page)
+
+      const { held, release } = await holdNext(page, screen.operation)
+      await pull(page)
+      await held
+      await expect(refreshing(page)).toHaveCount(1)
+      // the list stays while the refresh runs
+      await expect(screen.kept(page)).toBeVisible()
+      release()
+      await expect(refreshing(page)).toHaveCount(0)
+
+      await failNext(page, sandbox, screen.operation.replace(/\/$/, '').split('/').slice(-2).join('/'), 'status500')
+      const failed = page.waitForResponse((r) => r.url().includes(screen.operation) && r.status() === 500)
+      await pull(page)
+      await failed
+      await expect(refreshing(page)).toHaveCount(0)
+      await expect(page.getByRole('alert').filter({ hasText: screen.failure })).toBeVisible()
+      await expect(screen.kept(page)).toBeVisible()
+    })
+  }
+
+  test('a pull shows what arrived since the screen was opened', async ({ page, sandbox }) => {
+    await startApp(page, { stored: await demoSession(page, sandbox) })
+    await screens[1]!.open(page)
+    await addPush(page, sandbox, 'Пришло после открытия')
+    await expect(page.getByText('Пришло после открытия')).toHaveCount(0)
+    await pull(page)
+    await expect(page.getByText('Пришло после открытия')).toBeVisible()
+  })
+
+  test('a pull on the news starts the list anew from its first page', async ({ page, sandbox }) => {
+    await startApp(page, { stored: await demoSession(page, sandbox) })
+    await screens[2]!.open(page)
+    const rows = page.locator('.news-item').filter({ visible: true })
+    await rows.last().scrollIntoViewIfNeeded()
+    await expect(rows).toHaveCount(20)
+    await page.locator('ion-content:has(> ion-refresher)').filter({ visible: true }).evaluate((c) => (c as HTMLElement & { scrollToTop(): Promise<void> }).scrollToTop())
+    const first = page.waitForRequest((r) => r.url().endsWith('/news/all/page/1/'))
+    await pull(page)
+    await first
+    await expect(rows).toHaveCount(10)
+    await expect(refreshing(page)).toHaveCount(0)
+  })
+})
