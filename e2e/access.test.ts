@@ -188,6 +188,8 @@ test.describe('recovery and a new password', () => {
     await offlineOnce(page, 'Restore')
     await request.click()
     await expect(page.getByRole('alert')).toHaveText(NO_CONNECTION)
+    // the earlier refusal belonged to the earlier press
+    await expect(page.getByText(/не найден/)).toHaveCount(0)
     await expect(request).toBeEnabled()
     expect(await smsTo(page, sandbox, demo.phone)).toEqual([])
 

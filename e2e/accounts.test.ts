@@ -203,6 +203,32 @@ test.describe('the binding screens', () => {
   })
 })
 
+test.describe('binding by number, the account that opens', () => {
+  // a billing service that reads the number without its blanks and says it is bound already
+  const boundAlready = (page: Page) => page.route(/\/AddAccount$/, (route) => route.request().method() === 'POST'
+    ? route.fulfill({ contentType: 'application/json', headers: { 'Access-Control-Allow-Origin': '*' }, body: JSON.stringify({ error: false, message: 'Лицевой счет уже добавлен', data: null }) })
+    : route.continue())
+
+  const cases: [string, string, RegExp, string | undefined][] = [
+    ['with blanks around the number: the bound account', ` ${ADVANCE} `, /\/tabs\/personalAccountPayment$/, ADVANCE],
+    ['with leading zeros that no record has: the list, not the account before', `0${ADVANCE}`, /\/tabs\/personalAccounts$/, undefined],
+  ]
+  for (const [name, typed, where, opened] of cases) test(name, async ({ page, sandbox: _ }) => {
+    await signInDemo(page)
+    // the debtor's payment screen was the last one open
+    await accountCard(page, DEBTOR).getByRole('button', { name: 'Оплата' }).click()
+    await page.getByRole('tab', { name: 'Лицевые счета' }).click()
+    await boundAlready(page)
+    await page.getByRole('link', { name: 'Добавить лицевой счет' }).click()
+    await fill(page, 'Введите номер лицевого счета', typed)
+    await fill(page, 'Три буквы фамилии', 'Ива')
+    await page.getByRole('button', { name: 'Добавить' }).click()
+    await expect(page).toHaveURL(where)
+    if (opened) await expect(page.getByRole('heading', { name: `Лицевой счет №${opened}` }).filter({ visible: true })).toBeVisible()
+    else await expect(page.locator('article h2').filter({ visible: true })).toHaveCount(3)
+  })
+})
+
 test.describe('payment history', () => {
   test('lists the default period, and a chosen period changes the rows', async ({ page, sandbox: _ }) => {
     await signInDemo(page)

@@ -9,14 +9,18 @@ import type { OfferedFile, TestPlatformControl, TestPlatformOptions } from '../s
 export interface Stand {
   appUrl: string
   controlUrl: string
-  config: Record<string, string>
+  config: Record<string, string | number>
 }
+
+/** The application's time limit for a request in the journeys; the production default is 20 s. */
+export const REQUEST_TIMEOUT_MS = 5000
 
 /** Each worker runs its own sandbox and its own copy of the built application, so tests never share data. */
 export const test = base.extend<{ sandbox: Stand }, { stand: Stand }>({
   stand: [async ({}, use) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'sandbox-'))
-    const stand = await startStand({ appPort: 0, sandboxPort: 0, dataDir, quiet: true })
+    // short enough that a journey sees a hung request end, long enough for a busy machine
+    const stand = await startStand({ appPort: 0, sandboxPort: 0, dataDir, quiet: true, requestTimeoutMs: REQUEST_TIMEOUT_MS })
     await use({ appUrl: stand.appUrl, controlUrl: stand.controlUrl, config: stand.config })
     await stand.close()
     rmSync(dataDir, { recursive: true, force: true })
@@ -186,4 +190,21 @@ export async function failNext(page: Page, stand: Stand, operation: string, mode
  */
 export async function offlineOnce(page: Page, operation: string) {
   await page.route(new RegExp(`/${operation}$`), (route) => route.abort('internetdisconnected'), { times: 1 })
+}
+
+/**
+ * From the account list to the choice of the way to pay for one account: "Оплата", the amount (typed, or the
+ * proposed one), "Оплатить", the receipt contacts, "Оплатить" again.
+ */
+export async function openPaymentMethods(page: Page, code: string, { amount, contacts }: { amount?: string; contacts?: () => Promise<void> } = {}) {
+  await page.locator('article').filter({ hasText: `Лицевой счет №${code}` }).getByRole('button', { name: 'Оплата' }).click()
+  await expect(page).toHaveURL(/\/tabs\/personalAccountPayment$/)
+  if (amount) await fill(page, 'Введите сумму', amount)
+  await tap(page, 'Оплатить')
+  await expect(page).toHaveURL(/\/tabs\/personalAccountPay$/)
+  // the payment screen's own "Оплатить" is gone once the transition is over
+  await expect(page.getByText('На электронную почту или на мобильный телефон будет направлен кассовый чек')).toBeVisible()
+  await contacts?.()
+  await tap(page, 'Оплатить')
+  await expect(page.getByText('Выберите удобный вам способ оплаты')).toBeVisible()
 }

@@ -197,7 +197,7 @@ test.describe('station cameras', () => {
       return refused
     }, [sandbox.config.camerasOrigin, sandbox.config.billingBaseUrl])
     expect(blocked).toHaveLength(1)
-    expect(blocked[0]).toContain(`frame-src ${new URL(sandbox.config.billingBaseUrl).origin}`)
+    expect(blocked[0]).toContain(`frame-src ${new URL(String(sandbox.config.billingBaseUrl)).origin}`)
   })
 
   test('a failed list is said in words and shows no card', async ({ page, sandbox }) => {

@@ -1,21 +1,36 @@
-import type { Page } from '@playwright/test'
-import { demo, device, expect, fill, signIn, startApp, tap, test } from './fixtures'
+import type { Page, Request } from '@playwright/test'
+import { demo, device, expect, failNext, field, fill, openPaymentMethods, REQUEST_TIMEOUT_MS, signIn, startApp, stored, tap, test, type FaultMode } from './fixtures'
 
 const DEBTOR = '1100234517'
 const card = (page: Page, code: string) => page.locator('article').filter({ hasText: `Лицевой счет №${code}` })
 
-async function toPaymentMethods(page: Page, amount?: string, contacts?: () => Promise<void>) {
+const bankFrame = (page: Page) => page.frameLocator('iframe[title="Страница оплаты банка"]')
+const NOT_CREATED = 'Не удалось создать платёж, попробуйте ещё раз'
+
+/** The bodies of the requests to a billing operation, in the order they went out. */
+function bodiesOf(page: Page, operation: string) {
+  const bodies: Record<string, unknown>[] = []
+  page.on('request', (r: Request) => {
+    if (r.method() === 'POST' && r.url().endsWith(`/${operation}`)) bodies.push(r.postDataJSON() as Record<string, unknown>)
+  })
+  return bodies
+}
+
+/** The order a payment request opened, as the sandbox's reply names it. */
+async function orderIdFrom(request: Request) {
+  const reply = await request.response()
+  return ((await reply!.json()) as { data: { orderId: string } }).data.orderId
+}
+
+async function signInDemo(page: Page) {
   await startApp(page)
   await signIn(page, demo.phone, demo.password)
-  await card(page, DEBTOR).getByRole('button', { name: 'Оплата' }).click()
-  await expect(page).toHaveURL(/\/tabs\/personalAccountPayment$/)
-  if (amount) await fill(page, 'Введите сумму', amount)
-  await tap(page, 'Оплатить')
-  await expect(page).toHaveURL(/\/tabs\/personalAccountPay$/)
-  await expect(page.getByText('На электронную почту или на мобильный телефон будет направлен кассовый чек')).toBeVisible()
-  await contacts?.()
-  await tap(page, 'Оплатить')
-  await expect(page.getByText('Выберите удобный вам способ оплаты')).toBeVisible()
+  await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+}
+
+async function toPaymentMethods(page: Page, amount?: string, contacts?: () => Promise<void>) {
+  await signInDemo(page)
+  await openPaymentMethods(page, DEBTOR, { amount, contacts })
 }
 
 test.describe('payment', () => {
@@ -34,9 +49,11 @@ test.describe('payment', () => {
 
   test('by card: the bank page in the frame, then the list shows the lower debt', async ({ page, sandbox: _ }) => {
     await toPaymentMethods(page, '1000')
+    const asked = bodiesOf(page, 'ReturnPay')
     const started = page.waitForRequest((r) => r.url().endsWith('/SberPAY'))
     await page.getByRole('button', { name: 'Оплатить платежной картой' }).click()
     expect((await started).postDataJSON()).toMatchObject({ sum: 1000, LC: DEBTOR, email: '', phone: demo.typedPhone })
+    const orderId = await orderIdFrom(await started)
     const bank = page.frameLocator('iframe[title="Страница оплаты банка"]')
     await expect(bank.getByRole('button', { name: /Оплатить/ })).toBeVisible()
     // a message that does not come from the website's page in our frame is no return
@@ -46,6 +63,8 @@ test.describe('payment', () => {
     await bank.getByRole('button', { name: /Оплатить/ }).click()
     await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
     await expect(card(page, DEBTOR)).toContainText(/Задолженность:\s*547,62\s₽/)
+    // the bank's form asked once; after the return page announced itself, one confirmation; never without the id
+    expect(asked).toEqual([{ orderId }, { orderId }])
   })
 
   test('in the bank\'s application: with the window keeping its focus the card payment starts by itself', async ({ page, sandbox: _ }) => {
@@ -73,5 +92,122 @@ test.describe('payment', () => {
     await device(page, (d) => d.setFocus(false))
     await page.clock.runFor(1500)
     await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+  })
+})
+
+test.describe('payment faults', () => {
+  test('a failed order opens nothing, not even the order before; the service\'s reason is shown', async ({ page, sandbox }) => {
+    await toPaymentMethods(page, '100')
+    await page.getByRole('button', { name: 'Оплатить платежной картой' }).click()
+    await expect(bankFrame(page).getByRole('button', { name: /Оплатить/ })).toBeVisible()
+    // back to the list: the store keeps that order's reply
+    await tap(page, 'Назад')
+    await openPaymentMethods(page, DEBTOR, { amount: '200' })
+
+    // the browser sends a request again when a kept-alive connection is cut: cut every try (the rest are taken back)
+    const faults: [FaultMode, { count?: number; message?: string }, string][] = [
+      ['status500', {}, NOT_CREATED],
+      ['drop', { count: 5 }, NOT_CREATED],
+      ['notJson', {}, NOT_CREATED],
+      ['error', { message: 'Оплата временно недоступна' }, 'Оплата временно недоступна'],
+      ['hang', {}, NOT_CREATED],
+    ]
+    for (const [mode, fault, shown] of faults) {
+      await failNext(page, sandbox, 'SberPAY', mode, fault)
+      await page.getByRole('button', { name: 'Оплатить платежной картой' }).click()
+      await expect(page.getByRole('alert').filter({ visible: true }), mode)
+        .toHaveText(shown, { timeout: REQUEST_TIMEOUT_MS + 5000 })
+      await expect(page.locator('iframe')).toHaveCount(0)
+      await failNext(page, sandbox, 'SberPAY', mode, { count: 0 })
+    }
+
+    // the bank's application is not handed a stale link either, and no card payment follows
+    await page.clock.install()
+    const cardOrders = bodiesOf(page, 'SberPAY')
+    await failNext(page, sandbox, 'SBOL', 'status500')
+    await page.getByRole('button', { name: 'Оплатить в приложении банка' }).click()
+    await expect(page.getByRole('alert').filter({ visible: true })).toHaveText(NOT_CREATED)
+    await page.clock.runFor(2000)
+    expect(await device(page, (d) => d.openedOutside)).toEqual([])
+    expect(cardOrders).toEqual([])
+
+    // a press that works clears the line and opens its own order
+    await page.getByRole('button', { name: 'Оплатить платежной картой' }).click()
+    await expect(bankFrame(page).getByText(/200,00/).first()).toBeVisible()
+    await expect(page.getByRole('alert').filter({ visible: true })).toHaveCount(0)
+  })
+
+  test('an amount of zero is refused before any request', async ({ page, sandbox: _ }) => {
+    await signInDemo(page)
+    await card(page, DEBTOR).getByRole('button', { name: 'Оплата' }).click()
+    const orders = bodiesOf(page, 'SberPAY')
+    await fill(page, 'Введите сумму', '0')
+    await tap(page, 'Оплатить')
+    await expect(page.getByRole('alert').filter({ visible: true })).toHaveText('Заполните поля')
+    await expect(page).toHaveURL(/\/tabs\/personalAccountPayment$/)
+    expect(orders).toEqual([])
+  })
+
+  test('without the website\'s help: the paid order is seen after the frame loads and the list opens', async ({ page, sandbox }) => {
+    // a return page that tells nothing to the window around it, as the company's website does
+    await page.route(`${sandbox.config.siteBaseUrl}/tabs/personalAccounts`, (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Личный кабинет</title><p>Оплата завершена</p>' }))
+    await toPaymentMethods(page, '1000')
+    const asked = bodiesOf(page, 'ReturnPay')
+    const started = page.waitForRequest((r) => r.url().endsWith('/SberPAY'))
+    await page.getByRole('button', { name: 'Оплатить платежной картой' }).click()
+    const orderId = await orderIdFrom(await started)
+    await bankFrame(page).getByRole('button', { name: /Оплатить/ }).click()
+    await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+    await expect(card(page, DEBTOR)).toContainText(/Задолженность:\s*547,62\s₽/)
+    // one question per load of the frame (the bank's form, the return page), each with the order id
+    expect(asked).toEqual([{ orderId }, { orderId }])
+    await expect(card(page, DEBTOR).getByText('Платёж обрабатывается')).toHaveCount(0)
+  })
+
+  test('a confirmation that fails is retried; meanwhile the list marks the account and the payment asks first', async ({ page, sandbox }) => {
+    await page.clock.install({ time: new Date('2026-03-14T14:05:00+03:00') })
+    await toPaymentMethods(page)
+    const asked = bodiesOf(page, 'ReturnPay')
+    await page.getByRole('button', { name: 'Оплатить платежной картой' }).click()
+    await expect(bankFrame(page).getByRole('button', { name: /Оплатить/ })).toBeVisible()
+    await expect.poll(() => asked.length).toBe(1)
+    // every confirmation from now on fails, until the fault is taken back
+    await failNext(page, sandbox, 'ReturnPay', 'status500', { count: 100 })
+    await bankFrame(page).getByRole('button', { name: /Оплатить/ }).click()
+
+    await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+    await expect(card(page, DEBTOR).getByRole('status')).toHaveText('Платёж обрабатывается')
+    await expect(card(page, '1100351042').getByText('Платёж обрабатывается')).toHaveCount(0)
+    await expect.poll(() => asked.length).toBeGreaterThan(1)
+
+    // the kept order outlives a restart of the application
+    await page.reload()
+    await expect(card(page, DEBTOR).getByRole('status')).toHaveText('Платёж обрабатывается')
+    await card(page, DEBTOR).getByRole('button', { name: 'Оплата' }).click()
+    await expect(page.getByRole('alert').filter({ visible: true }))
+      .toHaveText('Платёж на 1\u00a0547,62\u00a0₽ от 14:05 ещё обрабатывается. Оплатить ещё раз?')
+    await expect(field(page, 'Введите сумму')).toHaveCount(0)
+    await tap(page, 'Оплатить ещё раз')
+    await expect(field(page, 'Введите сумму')).toBeVisible()
+    await tap(page, 'Назад')
+
+    await failNext(page, sandbox, 'ReturnPay', 'status500', { count: 0 })
+    await page.clock.fastForward(20_000)
+    await expect(card(page, DEBTOR).getByText('Платёж обрабатывается')).toHaveCount(0)
+    await expect(card(page, DEBTOR)).toContainText(/Задолженность:\s*0,00\s₽/)
+    await expect.poll(() => stored(page, 'pendingPayment')).toBeUndefined()
+    expect(asked.every((body) => typeof body.orderId === 'string' && body.orderId !== '')).toBe(true)
+  })
+
+  test('the bank-application tile reads in full at 320 px', async ({ page, sandbox: _ }) => {
+    await page.setViewportSize({ width: 320, height: 700 })
+    await toPaymentMethods(page)
+    const tile = page.getByRole('button', { name: 'Оплатить в приложении банка' })
+    const caption = tile.getByText('Оплатить в приложении банка')
+    await expect(caption).toBeVisible()
+    const [tileBox, captionBox] = [await tile.boundingBox(), await caption.boundingBox()]
+    expect(captionBox!.x + captionBox!.width).toBeLessThanOrEqual(tileBox!.x + tileBox!.width)
+    expect(await caption.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true)
   })
 })

@@ -167,6 +167,24 @@ test.describe('notifications', () => {
     await expect(item.locator('time')).toHaveText('2026.03.03 14:05:09')
   })
 
+  test('a failed load says so instead of "Уведомлений нет", and the next entry loads again', async ({ page, sandbox }) => {
+    await addPush(page, sandbox, { title: 'Проверка оповещений', body: 'Отключение газа 3 марта' })
+    await startApp(page, { stored: await demoSession(page, sandbox) })
+    const openNotifications = async () => {
+      await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+      await page.locator('ion-menu ion-item').filter({ hasText: 'Уведомления' }).click()
+      await expect(page).toHaveURL(/\/tabs\/notifications$/)
+    }
+    await failNext(page, sandbox, 'getPUSH', 'status500')
+    await openNotifications()
+    await expect(page.getByText('Не удалось загрузить уведомления. Попробуйте ещё раз.')).toBeVisible()
+    await expect(page.getByText('Уведомлений нет')).toHaveCount(0)
+    await page.getByRole('tab', { name: 'Лицевые счета' }).click()
+    await openNotifications()
+    await expect(page.locator('.notification').filter({ hasText: 'Проверка оповещений' })).toBeVisible()
+    await expect(page.getByText('Не удалось загрузить уведомления. Попробуйте ещё раз.')).toHaveCount(0)
+  })
+
   test('a tap on a delivered notification opens the list when the permission was granted', async ({ page, sandbox }) => {
     await startApp(page, { stored: await demoSession(page, sandbox), device: { permission: 'granted' } })
     await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)

@@ -1,15 +1,17 @@
 import type { Page } from '@playwright/test'
-import { demo, expect, fill, putSetting, signIn, startApp, tap, test, visit } from './fixtures'
+import { demo, expect, failNext, fill, putSetting, REQUEST_TIMEOUT_MS, signIn, startApp, tap, test, visit, type FaultMode } from './fixtures'
 
 const DEBTOR = '1100234517'
+const TWO_METERS = '1100351042'
+const READING = 'Введите показания счетчика (куб. метр.)'
 
-async function openReadings(page: Page) {
+async function openReadings(page: Page, account = DEBTOR, meters = 1) {
   await startApp(page)
   await signIn(page, demo.phone, demo.password)
-  await page.locator('article').filter({ hasText: `Лицевой счет №${DEBTOR}` }).getByRole('button', { name: 'Внести показания' }).click()
+  await page.locator('article').filter({ hasText: `Лицевой счет №${account}` }).getByRole('button', { name: 'Внести показания' }).click()
   await expect(page).toHaveURL(/\/tabs\/personalAccountIndication$/)
   const card = page.getByRole('region', { name: /^Счетчик / })
-  await expect(card).toHaveCount(1)
+  await expect(card).toHaveCount(meters)
   return card
 }
 
@@ -71,5 +73,50 @@ test.describe('meter readings', () => {
     await expect(page).toHaveURL(/\/tabs\/personalAccountPaymentHistory$/)
     await visit(page, '/tabs/personalAccountIndication')
     await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+  })
+})
+
+test.describe('meter readings, faults', () => {
+  test('each press shows its own outcome: a lost submission never shows the earlier "Показания приняты"', async ({ page, sandbox }) => {
+    const card = await openReadings(page)
+    await expect.poll(() => rows(card).count()).toBeGreaterThan(10)
+    const last = Number(await rows(card).first().locator('td').nth(1).textContent())
+    await fill(page, READING, String(last + 1))
+    await card.getByRole('button', { name: 'Подтвердить' }).click()
+    await expect(card.getByRole('status')).toHaveText('Показания приняты')
+
+    // the browser sends a request again when a kept-alive connection is cut: cut every try (the rest are taken back)
+    const faults: [FaultMode, { count?: number; message?: string }, string][] = [
+      ['status500', {}, 'Не удалось отправить показания, проверьте соединение'],
+      ['drop', { count: 5 }, 'Не удалось отправить показания, проверьте соединение'],
+      ['notJson', {}, 'Не удалось отправить показания, проверьте соединение'],
+      ['hang', {}, 'Не удалось отправить показания, проверьте соединение'],
+      ['error', { message: 'Прием показаний временно приостановлен' }, 'Прием показаний временно приостановлен'],
+    ]
+    for (const [mode, fault, shown] of faults) {
+      await failNext(page, sandbox, 'SetIndices', mode, fault)
+      await fill(page, READING, String(last + 2))
+      await card.getByRole('button', { name: 'Подтвердить' }).click()
+      await expect(card.getByRole('alert'), mode).toHaveText(shown, { timeout: REQUEST_TIMEOUT_MS + 5000 })
+      await expect(card.getByRole('status')).toHaveCount(0)
+      await failNext(page, sandbox, 'SetIndices', mode, { count: 0 })
+    }
+  })
+
+  test('each meter card has its own busy button', async ({ page, sandbox }) => {
+    const cards = await openReadings(page, TWO_METERS, 2)
+    await failNext(page, sandbox, 'SetIndices', 'hang')
+    const [first, second] = [cards.nth(0), cards.nth(1)]
+    const submit = (card: typeof first) => card.locator('ion-button', { has: page.getByRole('button', { name: 'Подтвердить' }) })
+    await first.getByLabel(READING).fill('1')
+    await submit(first).click()
+    await expect(submit(first)).toHaveAttribute('aria-busy', 'true')
+    await expect(submit(second)).not.toHaveAttribute('aria-busy')
+    // the other meter's reading goes out and is answered while the first still waits
+    await second.getByLabel(READING).fill('1')
+    await submit(second).click()
+    await expect(second.getByRole('alert')).toContainText('Показания не могут быть меньше предыдущих')
+    await expect(submit(first)).toHaveAttribute('aria-busy', 'true')
+    await expect(first.getByRole('alert')).toHaveText('Не удалось отправить показания, проверьте соединение', { timeout: REQUEST_TIMEOUT_MS + 5000 })
   })
 })

@@ -1,5 +1,6 @@
 // Routes through which tests and the developer steer the sandbox: back to the seed, what was
-// "sent" to phones, a push notification to a customer, and the run-time settings. Served under /__sandbox on the services origin.
+// "sent" to phones, a push notification to a customer, a reply of the support desk to an appeal, and the
+// run-time settings. Served under /__sandbox on the services origin.
 import type { FastifyInstance } from 'fastify'
 import { mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
@@ -7,6 +8,7 @@ import { resetDatabase } from './db/schema.ts'
 import { FAULT_MODES, type Fault } from './faults.ts'
 import { phoneDigits } from './billing/access.ts'
 import { getSetting, localDateTime, sendPush, type ServiceDeps, setSetting } from './lib.ts'
+import { addDeskReply } from './support/appeals.ts'
 
 interface OutboxRow {
   id: number
@@ -43,6 +45,28 @@ function storedDateTime(text: string) {
   const local = text.replace('T', ' ')
   const parsed = new Date(local.replace(' ', 'T'))
   return !Number.isNaN(parsed.getTime()) && localDateTime(parsed) === local ? local : undefined
+}
+
+interface DeskReplyBody {
+  message: string
+  files?: { name: string; type?: string; base64: string }[]
+}
+
+const deskReplySchema = {
+  type: 'object',
+  required: ['message'],
+  properties: {
+    message: { type: 'string', minLength: 1, maxLength: 4000 },
+    files: {
+      type: 'array',
+      maxItems: 10,
+      items: {
+        type: 'object',
+        required: ['name', 'base64'],
+        properties: { name: { type: 'string', minLength: 1, maxLength: 200 }, type: { type: 'string', maxLength: 100 }, base64: { type: 'string', maxLength: 512 * 1024 } },
+      },
+    },
+  },
 }
 
 const keySchema = { type: 'object', required: ['key'], properties: { key: { type: 'string', pattern: '^[A-Za-z][A-Za-z0-9_.-]{0,63}$' } } }
@@ -92,6 +116,14 @@ export default async function control(app: FastifyInstance, { db, dataDir, fault
     const stored = date === undefined ? localDateTime(new Date()) : storedDateTime(date)
     if (stored === undefined) return reply.code(400).send({ error: true, message: 'Нет такой даты' })
     return { id: sendPush(db, customerId, title, body, link, stored) }
+  })
+
+  app.post<{ Params: { id: string }; Body: DeskReplyBody }>('/appeals/:id/reply', {
+    schema: { params: { type: 'object', properties: { id: { type: 'string', pattern: '^\\d{1,15}$' } } }, body: deskReplySchema },
+  }, async (request, reply) => {
+    const appealId = Number(request.params.id)
+    if (!db.prepare('SELECT 1 FROM appeals WHERE id = ?').get(appealId)) return reply.code(404).send({ error: true, message: 'Нет такого обращения' })
+    return { id: addDeskReply(db, dataDir, appealId, request.body.message, request.body.files) }
   })
 
   app.get<{ Params: { key: string } }>('/settings/:key', { schema: { params: keySchema } }, async (request, reply) => {

@@ -98,6 +98,9 @@ export const localDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1
 /** 'YYYY-MM-DD HH:MM:SS' in local time, the form of the domain's date-times in the database. */
 export const localDateTime = (d: Date) => `${localDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 
+/** A stored 'YYYY-MM-DD HH:MM:SS' as the billing service shows it, 'DD.MM.YYYY HH:MM:SS'. */
+export const shownDateTime = (date: string) => `${date.slice(8, 10)}.${date.slice(5, 7)}.${date.slice(0, 4)}${date.slice(10)}`
+
 export const toKopecks = (roubles: number) => Math.round(roubles * 100)
 export const toRoubles = (kopecks: number) => kopecks / 100
 

@@ -70,7 +70,6 @@ describe('the services origin before it listens', () => {
     apps.services.get(`${BILLING_PATH}broken`, async () => {
       throw new Error('SQLITE_ERROR: no such column: secret_column in /work/main/sandbox/db/schema.ts')
     })
-    apps.services.get(`${BILLING_PATH}elGetDatas`, async (request) => ({ error: false, message: '', data: request.query }))
     apps.services.post(`${BILLING_PATH}echo`, async (request) => request.body)
   })
   afterAll(async () => {
@@ -95,6 +94,6 @@ describe('the services origin before it listens', () => {
   it('routes the queue operations, which come with a doubled slash after the billing base', async () => {
     const reply = await apps.services.inject({ method: 'GET', url: `${BILLING_PATH}/elGetDatas?operation=14` })
     expect(reply.statusCode).toBe(200)
-    expect(reply.json().data).toEqual({ operation: '14' })
+    expect(reply.json()).toMatchObject({ error: false, data: expect.arrayContaining([expect.stringMatching(/^\d{4}-\d\d-\d\d$/)]) })
   })
 })

@@ -34,6 +34,8 @@ export function runningSandbox({ resetEach = false } = {}) {
     post,
     /** POST JSON to a billing operation */
     billing: (operation: string, body: unknown) => post(running().urls.billingBaseUrl + operation, body),
+    /** GET a billing operation with the values in the query */
+    billingGet: (operation: string, query: Record<string, string> = {}) => get(`${running().urls.billingBaseUrl}${operation}?${new URLSearchParams(query)}`),
     /** a fresh session token of a seeded customer */
     async signIn(who: { phone: string; password: string } = DEMO) {
       const { body } = await post(running().urls.billingBaseUrl + 'Authorization', { phone: who.phone, password: who.password })
@@ -44,6 +46,12 @@ export function runningSandbox({ resetEach = false } = {}) {
 
 /** The refusal every signed-in operation answers without a valid session. */
 export const SESSION_EXPIRED = { error: true, message: 'Сессия истекла, войдите снова', data: null }
+
+/** GET a service address, answering the decoded body and the status */
+async function get(url: string) {
+  const reply = await fetch(url)
+  return { status: reply.status, body: await reply.json() as Record<string, unknown> }
+}
 
 /** POST JSON to a service address, answering the decoded body and the status */
 async function post(url: string, body: unknown) {

@@ -8,7 +8,7 @@ export interface ServeOptions {
   host?: string
   distDir?: string
   /** served as /config.json instead of the built file (the sandbox's actual addresses) */
-  config?: Record<string, string>
+  config?: Record<string, string | number>
   /** origins the payment page may be framed from, besides https ones */
   frameOrigins?: string[]
 }
@@ -25,11 +25,11 @@ const originOf = (url: string) => {
  * Only this origin and the configured services; scripts only from here, no eval. The cameras' player
  * pages and stills come from their configured origin and from no other service.
  */
-export function contentSecurityPolicy(config: Record<string, string>, frameOrigins: string[] = []): string {
+export function contentSecurityPolicy(config: Record<string, string | number>, frameOrigins: string[] = []): string {
   const services = [...new Set(
-    ['billingBaseUrl', 'supportBaseUrl', 'siteBaseUrl', 'addressSuggestUrl'].map((k) => originOf(config[k] ?? '')).filter(Boolean),
+    ['billingBaseUrl', 'supportBaseUrl', 'siteBaseUrl', 'addressSuggestUrl'].map((k) => originOf(String(config[k] ?? ''))).filter(Boolean),
   )].join(' ')
-  const cameras = originOf(config.camerasOrigin ?? '') ?? ''
+  const cameras = originOf(String(config.camerasOrigin ?? '')) ?? ''
   return [
     "default-src 'self'",
     "script-src 'self'",

@@ -8,18 +8,21 @@ export interface StandOptions {
   sandboxPort?: number
   dataDir?: string
   quiet?: boolean
+  /** a shorter time limit for the application's requests, so tests see a hung request end */
+  requestTimeoutMs?: number
 }
 
-export async function startStand({ appPort = 8100, sandboxPort = 8101, dataDir, quiet }: StandOptions = {}) {
+export async function startStand({ appPort = 8100, sandboxPort = 8101, dataDir, quiet, requestTimeoutMs }: StandOptions = {}) {
   const sandbox = await startSandbox({ port: sandboxPort, dataDir, quiet })
   const { urls } = sandbox
-  const config: Record<string, string> = {
+  const config: Record<string, string | number> = {
     ...JSON.parse(readFileSync('dist/config.json', 'utf8')),
     billingBaseUrl: urls.billingBaseUrl,
     supportBaseUrl: urls.supportBaseUrl,
     siteBaseUrl: urls.siteBaseUrl,
     addressSuggestUrl: urls.addressSuggestUrl,
     camerasOrigin: urls.camerasBaseUrl,
+    ...(requestTimeoutMs ? { requestTimeoutMs } : {}),
   }
   // the bank's page, and the website's page it returns to, open inside the payment frame
   const frameOrigins = [new URL(urls.bankBaseUrl).origin, new URL(urls.siteBaseUrl).origin]

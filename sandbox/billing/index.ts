@@ -10,9 +10,11 @@ import accounts from './accounts.ts'
 import payments from './payments.ts'
 import profile from './profile.ts'
 import push from './push.ts'
+import queue from './queue.ts'
 import readings from './readings.ts'
+import services from './services.ts'
 
-const MODULES: BillingModule[] = [access, accounts, profile, push, readings, payments]
+const MODULES: BillingModule[] = [access, accounts, profile, push, readings, payments, services, queue]
 
 // Each module puts its routes into the open scope or the signed-in one; both carry the prefix.
 export default async function billing(app: FastifyInstance, deps: ServiceDeps) {

@@ -2,7 +2,7 @@
 // session and answer only for the meters of the customer's bound accounts; another customer's meter
 // is answered as an unknown one.
 import type { CustomerRow } from '../db/schema.ts'
-import { type Db, type Envelope, fieldsOf, getSetting, idTextOf, localDateTime, ok, refusal, type ServiceDeps } from '../lib.ts'
+import { type Db, type Envelope, fieldsOf, getSetting, idTextOf, localDateTime, ok, refusal, type ServiceDeps, shownDateTime } from '../lib.ts'
 import { PERIOD_INVALID, periodOf } from './accounts.ts'
 import type { BillingScopes } from './session.ts'
 
@@ -57,9 +57,6 @@ function readingOf(value: unknown): Reading {
 
 interface MeterRow { id: string; name: string }
 interface ReadingRow { date: string; indication: number }
-
-/** 'YYYY-MM-DD HH:MM:SS' as 'DD.MM.YYYY HH:MM:SS'. */
-const shownDateTime = (date: string) => `${date.slice(8, 10)}.${date.slice(5, 7)}.${date.slice(0, 4)}${date.slice(10)}`
 
 export default function readings({ signed: app }: BillingScopes, { db }: ServiceDeps) {
   /** The signed-in customer's meter the body names, or the refusal to answer instead. */

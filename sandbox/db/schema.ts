@@ -15,7 +15,7 @@ import { seed } from './seed.ts'
 export type Db = Database.Database
 
 /** Bumped when the tables change; an older data folder is then refused rather than half-used. */
-export const SCHEMA_VERSION = 1
+export const SCHEMA_VERSION = 3
 
 const TABLES = `
 -- Customers of the billing service: the sign-in of the application.
@@ -206,6 +206,15 @@ CREATE TABLE uploads (
   created_at     TEXT NOT NULL
 );
 
+-- Requests for an inspector's visit to an account (CallInspector); phone as the customer typed it, possibly empty.
+CREATE TABLE inspector_calls (
+  id           INTEGER PRIMARY KEY,
+  customer_id  INTEGER REFERENCES customers (id) ON DELETE SET NULL,
+  account_code TEXT NOT NULL REFERENCES accounts (code),
+  phone        TEXT NOT NULL DEFAULT '',
+  created_at   TEXT NOT NULL
+);
+
 -- Electronic queue of the customer office.
 CREATE TABLE queue_services (
   operation TEXT PRIMARY KEY,
@@ -226,7 +235,7 @@ CREATE TABLE queue_slots (
   UNIQUE (day_id, time)
 );
 CREATE TABLE queue_bookings (
-  id           INTEGER PRIMARY KEY,  -- ID in elQueye, enrollment_id in elReserve
+  id           TEXT PRIMARY KEY,     -- ID in elQueye, enrollment_id in elReserve: random, it cancels the booking
   slot_id      INTEGER NOT NULL REFERENCES queue_slots (id),
   customer_id  INTEGER REFERENCES customers (id) ON DELETE SET NULL,
   operation    TEXT NOT NULL,
@@ -267,7 +276,7 @@ CREATE TABLE appeal_files (
   name        TEXT NOT NULL,  -- NAME
   media_type  TEXT NOT NULL,
   size        INTEGER NOT NULL,
-  stored_name TEXT NOT NULL   -- file name under <dataDir>/uploads; SRC is built from the id
+  stored_name TEXT NOT NULL   -- file name under <dataDir>/uploads, a random key; SRC is built from it
 );
 
 -- Website: news, notices and the catalogue of application forms. preview and detail are HTML.

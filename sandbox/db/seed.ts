@@ -1,6 +1,7 @@
 // The data a fresh sandbox starts with. Histories are laid out backwards from `now`, so they look
 // current whenever the database is created; everything else is fixed, so tests can name it.
-import { hashPassword, localDate, localDateTime, setSetting, toKopecks } from '../lib.ts'
+import { openDay, QUEUE_SERVICES, receptionDays } from '../billing/queue.ts'
+import { hashPassword, localDateTime, newToken, setSetting, toKopecks } from '../lib.ts'
 import type { Db } from './schema.ts'
 import { NEWS, NOTICES } from './seedTexts.ts'
 
@@ -289,41 +290,27 @@ export function seed(db: Db, now: Date) {
 }
 
 function seedQueue(db: Db, now: Date, demoId: number, neighbourId: number) {
-  const services: [string, string, number[]][] = [
-    ['12', 'Прием документов', [1, 2, 3, 4, 5]],
-    ['14', 'Заключение договора на поставку газа (квартира)', [1, 2, 3, 4]],
-    ['16', 'Социальная газификация', [2, 4]],
-  ]
-  const times: string[] = []
-  for (let minutes = 8 * 60; minutes < 17 * 60; minutes += 30) {
-    if (minutes >= 12 * 60 && minutes < 13 * 60) continue // lunch break
-    times.push(`${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`)
-  }
+  // the first reception day of a service keeps these times open: they are booked below
+  const held: Record<string, string> = { 12: '10:00', 14: '09:00' }
   const firstDay: Record<string, { date: string; slots: Map<string, number> }> = {}
-  services.forEach(([operation, name, weekdays], position) => {
+  QUEUE_SERVICES.forEach(({ operation, name, weekdays }, position) => {
     db.prepare('INSERT INTO queue_services (operation, name, position) VALUES (?, ?, ?)').run(operation, name, position)
     const rnd = random(`queue${operation}`)
-    for (let days = 1; days <= 21; days++) {
-      const day = daysFrom(now, days)
-      if (!weekdays.includes(day.getDay())) continue
-      const date = localDate(day)
-      const dayId = Number(db.prepare('INSERT INTO queue_days (operation, date) VALUES (?, ?)').run(operation, date).lastInsertRowid)
-      const slots = new Map<string, number>()
-      for (const time of times) {
-        // the office closes some slots for walk-in visitors; never the first day's 10:00, which is booked below
-        const closed = rnd() < 0.2 && !(firstDay[operation] === undefined && time === '10:00')
-        slots.set(time, Number(db.prepare('INSERT INTO queue_slots (day_id, time, is_available) VALUES (?, ?, ?)').run(dayId, time, closed ? 0 : 1).lastInsertRowid))
-      }
+    for (const date of receptionDays(now, weekdays)) {
+      const first = firstDay[operation] === undefined
+      // the office closes some times for walk-in visitors
+      const slots = openDay(db, operation, date, (time) => rnd() < 0.2 && !(first && time === held[operation]))
       firstDay[operation] ??= { date, slots }
     }
   })
-  const book = (operation: string, time: string, customerId: number, pin: string, phone: string, email: string, fio: string) => {
+  const book = (id: string, operation: string, customerId: number, pin: string, phone: string, email: string, fio: string) => {
     const day = firstDay[operation]!
-    db.prepare('INSERT INTO queue_bookings (slot_id, customer_id, operation, date, slot, pin, phone, email, fio, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(day.slots.get(time), customerId, operation, day.date, time, pin, phone, email, fio, now.toISOString())
+    const time = held[operation]!
+    db.prepare('INSERT INTO queue_bookings (id, slot_id, customer_id, operation, date, slot, pin, phone, email, fio, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
+      .run(id, day.slots.get(time), customerId, operation, day.date, time, pin, phone, email, fio, now.toISOString())
   }
-  book('12', '10:00', demoId, '4821', DEMO.phone, DEMO.email, 'Иванов Иван Иванович')
-  book('14', '09:00', neighbourId, '7305', NEIGHBOUR.phone, '', 'Петров Сергей Николаевич')
+  book(newToken(16), '12', demoId, '4821', DEMO.phone, DEMO.email, 'Иванов Иван Иванович')
+  book(newToken(16), '14', neighbourId, '7305', NEIGHBOUR.phone, '', 'Петров Сергей Николаевич')
 }
 
 const STATUS_LIST = [['120', 'Принят'], ['23', 'В обработке'], ['26', 'Выполнено'], ['24', 'Требуется документ'], ['25', 'Требует оплаты'], ['22', 'Отклонен']]
@@ -339,9 +326,13 @@ const TEMPLATES: [serviceId: string, title: string][] = [
   ['68261', 'Запрос информации о ходе выполнения мероприятий по подключению (технологическому присоединению)'],
 ]
 
+// The website keeps a few fields of its own in each form, one of them a field the applicant's data fill
+// in (the client writes over it in place); the client copies the rest without reading them.
 const template = (serviceId: string, title: string) => ({
   SERVICE: { NAME: 'Услуга', VALUE: title, VALUE_ID: serviceId },
   STATUS: { NAME: 'Статус заявки', VALUE: 'Принят', VALUE_ID: '120' },
+  USER_EMAIL: { NAME: 'E-mail', VALUE: null },
+  ACTIVE: { NAME: 'Активность', VALUE: 'Y' },
 })
 
 function seedApplications(db: Db, now: Date, demoId: number) {

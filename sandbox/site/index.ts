@@ -4,11 +4,13 @@
 // (/tabs/personalAccounts). Page modules are registered here.
 import type { FastifyInstance } from 'fastify'
 import type { ServiceDeps } from '../lib.ts'
+import catalogue from './catalogue.ts'
 import login from './login.ts'
 import news from './news.ts'
 import paymentReturn from './paymentReturn.ts'
 
 export default async function site(app: FastifyInstance, deps: ServiceDeps) {
+  catalogue(app, deps)
   login(app)
   paymentReturn(app)
   news(app, deps)

@@ -4,14 +4,13 @@
 import multipart from '@fastify/multipart'
 import type { FastifyInstance } from 'fastify'
 import type { ServiceDeps } from '../lib.ts'
+import appeals, { ATTACHMENT_LIMITS } from './appeals.ts'
 import cameras from './cameras.ts'
 import users from './users.ts'
-
-/** Attachments of one appeal message. */
-export const ATTACHMENT_LIMITS = { fileSize: 10 * 1024 * 1024, files: 10, fields: 10, fieldSize: 64 * 1024, parts: 20 }
 
 export default async function support(app: FastifyInstance, deps: ServiceDeps) {
   await app.register(multipart, { limits: ATTACHMENT_LIMITS })
   users(app, deps)
+  appeals(app, deps)
   cameras(app, deps)
 }

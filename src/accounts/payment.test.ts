@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { orderIdOf, proposedAmount } from './payment'
+import { bankPageAddress, orderIdOf, payableAmount, PAYMENT_FAILED, paymentFailureText, proposedAmount } from './payment'
+import { pendingQuestion } from './pendingPayment'
 
 describe('proposedAmount', () => {
   it.each([
@@ -18,4 +19,44 @@ describe('orderIdOf', () => {
     ['https://bank.test/pay/ab12', undefined],
     ['', undefined],
   ])('%s → %s', (address, id) => expect(orderIdOf(address)).toBe(id))
+})
+
+describe('payableAmount', () => {
+  it.each([
+    ['the proposed amount with kopecks', '1547.62', 1547.62],
+    ['a typed whole amount', '700', 700],
+    ['leading zeros', '012', 12],
+    ['nothing', '', undefined],
+    ['zero as typed', '0', undefined],
+    ['zero as proposed', '0.00', undefined],
+    ['zeros', '000', undefined],
+  ])('%s: %j', (_, text, amount) => expect(payableAmount(text)).toBe(amount))
+})
+
+describe('paymentFailureText', () => {
+  it.each([
+    ['no reply', undefined, PAYMENT_FAILED],
+    ['a refusal with its reason', { error: true, message: 'Лицевой счет не привязан' }, 'Лицевой счет не привязан'],
+    ['a refusal without words', { error: true, message: ' ' }, PAYMENT_FAILED],
+    ['a reply without a page, whatever its message', { error: false, message: 'OK' }, PAYMENT_FAILED],
+  ])('%s', (_, reply, text) => expect(paymentFailureText(reply)).toBe(text))
+})
+
+describe('bankPageAddress', () => {
+  it.each([
+    ['https://bank.test/payment/ab12?orderId=ab12', 'https://bank.test/payment/ab12?orderId=ab12'],
+    ['http://127.0.0.1:8103/payment/ab12?orderId=ab12', 'http://127.0.0.1:8103/payment/ab12?orderId=ab12'],
+    ['javascript:alert(1)', undefined],
+    ['data:text/html,<p>x</p>', undefined],
+    ['/payment/ab12', undefined],
+    [undefined, undefined],
+  ])('%s', (formUrl, address) => expect(bankPageAddress(formUrl)).toBe(address))
+})
+
+describe('pendingQuestion', () => {
+  it('names the amount as the screens write money and the time the order was opened', () => {
+    const at = new Date(2026, 2, 14, 14, 5).getTime()
+    expect(pendingQuestion({ orderId: 'o1', code: '1100', sum: 1547.62, at, returned: true }))
+      .toBe('Платёж на 1\u00a0547,62\u00a0₽ от 14:05 ещё обрабатывается. Оплатить ещё раз?')
+  })
 })

@@ -1,5 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { useFetcher } from '../core/http'
 import { json } from '../core/testing/recordingFetch'
 import { setUpStoreTest } from '../core/testing/setup'
 import { usePersonalAccountStore } from './store'
@@ -110,5 +111,97 @@ describe('returnPay', () => {
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(requests).toHaveLength(requestCount)
     expect(store.payed).toBe(payed)
+  })
+})
+
+describe('a card payment awaiting confirmation', () => {
+  const kept = (returned: boolean, at = Date.now()) => ({ orderId: 'o1', code: '1100', sum: 1547.62, at, returned })
+  const PAID = { error: false, message: 'Чек оплачен', data: null }
+  const UNPAID = { error: false, message: 'Оплата не завершена', data: null }
+  const FAILED = new Error('connection reset')
+
+  /** Answers ReturnPay from the script, one entry per question (the last repeats), and GetAccount with a list. */
+  function billingDouble(script: (object | Error)[]) {
+    const asks: unknown[] = []
+    let reloads = 0
+    useFetcher(async (url, init) => {
+      if (!url.endsWith('/ReturnPay')) {
+        reloads++
+        return json({ error: false, message: '', data: [] })
+      }
+      asks.push(JSON.parse(init!.body as string))
+      const next = script[Math.min(asks.length, script.length) - 1]
+      if (next instanceof Error) throw next
+      return json(next)
+    })
+    return { asks, reloads: () => reloads }
+  }
+
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['a failed question is asked again after a pause, and the confirmation settles it', true, [FAILED, PAID], 2, false, true],
+    ['an unpaid answer settles an order whose return was never seen', false, [UNPAID], 1, false, false],
+    ['after the return an unpaid answer is asked again, until the pauses run out', true, [UNPAID], 6, true, false],
+    ['a refusal is no answer: asked until the pauses run out', false, [{ error: true, message: 'Сервис недоступен', data: null }], 6, true, false],
+    ['failures throughout leave it kept for a later attempt', true, [FAILED], 6, true, false],
+  ])('%s', async (_, returned, script, asked, stillKept, payed) => {
+    vi.useFakeTimers()
+    const { storage } = setUpStoreTest({ ...session, lics: '["1100"]' }, ok())
+    const http = billingDouble(script)
+    const store = usePersonalAccountStore()
+    await store.keepPendingPayment(kept(returned))
+    const done = store.confirmPendingPayment()
+    await vi.advanceTimersByTimeAsync(31_000)
+    await done
+    expect(http.asks).toHaveLength(asked)
+    expect(http.asks.every((body) => JSON.stringify(body) === '{"orderId":"o1"}')).toBe(true)
+    expect(await storage.get('pendingPayment') !== undefined).toBe(stillKept)
+    expect(store.pendingPayment !== undefined).toBe(stillKept)
+    expect(store.payed).toBe(payed)
+    expect(http.reloads()).toBe(payed ? 1 : 0)
+  })
+
+  it('pauses longer before each new question', async () => {
+    vi.useFakeTimers()
+    setUpStoreTest(session)
+    const http = billingDouble([FAILED])
+    const store = usePersonalAccountStore()
+    await store.keepPendingPayment(kept(true))
+    void store.confirmPendingPayment()
+    const seen: number[] = []
+    for (const step of [0, 999, 1, 1999, 1, 3999, 1]) {
+      await vi.advanceTimersByTimeAsync(step)
+      seen.push(http.asks.length)
+    }
+    expect(seen).toEqual([1, 1, 2, 2, 3, 3, 4])
+  })
+
+  it('stops as soon as the device no longer keeps the order, and a second start asks nothing more', async () => {
+    vi.useFakeTimers()
+    const { storage } = setUpStoreTest(session)
+    const http = billingDouble([FAILED])
+    const store = usePersonalAccountStore()
+    await store.keepPendingPayment(kept(true))
+    const first = store.confirmPendingPayment()
+    await store.confirmPendingPayment()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(http.asks).toHaveLength(1)
+    // signing out removes it
+    await storage.remove('pendingPayment')
+    await vi.advanceTimersByTimeAsync(31_000)
+    await first
+    expect(http.asks).toHaveLength(1)
+  })
+
+  it.each([
+    ['a kept order of an hour ago counts', 60 * 60 * 1000, true],
+    ['one a day old is dropped from the device', 24 * 60 * 60 * 1000, false],
+  ])('%s', async (_, age, counts) => {
+    const { storage } = setUpStoreTest({ ...session, pendingPayment: JSON.stringify(kept(true, Date.now() - age)) })
+    const store = usePersonalAccountStore()
+    await store.loadPendingPayment()
+    expect(store.pendingPayment?.orderId).toBe(counts ? 'o1' : undefined)
+    expect(await storage.get('pendingPayment') !== undefined).toBe(counts)
   })
 })

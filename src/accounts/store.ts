@@ -1,8 +1,9 @@
 import { defineStore } from 'pinia'
 import { billing } from '../core/http'
 import { attempt, runInto, signInOnRefusal, type ApiEnvelope, type TransportError } from '../core/operation'
-import { appendBoundCodes, boundCodes, replaceBoundCodes } from '../core/session'
+import { appendBoundCodes, boundCodes, keepPendingPayment, keptPendingPayment, replaceBoundCodes } from '../core/session'
 import type { DebtEntry } from './money'
+import { CONFIRM_PAUSES_MS, confirmationOf, isPending, PAID, pendingPaymentOf, type PendingPayment } from './pendingPayment'
 
 export type { DebtEntry } from './money'
 
@@ -88,6 +89,9 @@ export interface PaymentStart {
 type Envelope<T> = ApiEnvelope<T> | undefined
 type Failure = TransportError | undefined
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+const keptPayment = async () => pendingPaymentOf(await keptPendingPayment())
+
 export const usePersonalAccountStore = defineStore('personalAccount', {
   state: () => ({
     getAccountResponse: undefined as Envelope<AccountRecord[]>,
@@ -114,7 +118,15 @@ export const usePersonalAccountStore = defineStore('personalAccount', {
     /** a payment was confirmed in this run of the application */
     payed: false,
     personalItemData: {} as CurrentAccount,
+    /** a card payment not yet confirmed, as kept on the device (the account list marks its account) */
+    pendingPayment: undefined as PendingPayment | undefined,
+    /** the order whose confirmation is being asked for in the background */
+    confirming: undefined as string | undefined,
   }),
+  getters: {
+    /** the bound accounts of the last good "GetAccount" reply, in its order */
+    accountList: (state): AccountRecord[] => (Array.isArray(state.getAccountResponse?.data) ? state.getAccountResponse.data : []),
+  },
   actions: {
     async getAccount() {
       const reply = await runInto(this, 'getAccountResponse', 'getAccountError', async () =>
@@ -194,9 +206,56 @@ export const usePersonalAccountStore = defineStore('personalAccount', {
     async returnPay(orderId: string) {
       const { reply, failure } = await attempt<ApiEnvelope>(() => billing.post('ReturnPay', { orderId }))
       if (failure) this.returnPayError = failure
-      if (reply?.message !== 'Чек оплачен') return
-      this.payed = true
-      void this.getAccount()
+      if (reply?.message === PAID) {
+        this.payed = true
+        void this.getAccount()
+      }
+      return reply
+    },
+
+    /** Reads the kept order from the device; one a day old no longer counts and is dropped. */
+    async loadPendingPayment() {
+      const kept = await keptPayment()
+      this.pendingPayment = isPending(kept, Date.now()) ? kept : undefined
+      if (kept && !this.pendingPayment) await keepPendingPayment(undefined)
+    },
+
+    async keepPendingPayment(payment: PendingPayment) {
+      this.pendingPayment = payment
+      await keepPendingPayment(payment)
+    },
+
+    /** The order is settled: forgotten, unless a newer one has been kept meanwhile. */
+    async settlePendingPayment(orderId: string) {
+      if ((await keptPayment())?.orderId !== orderId) return
+      if (this.pendingPayment?.orderId === orderId) this.pendingPayment = undefined
+      await keepPendingPayment(undefined)
+    },
+
+    /**
+     * Asks about the kept order until it is settled, pausing longer after each open answer, and gives up
+     * after the last pause; the order then stays kept for a later attempt. Stops as soon as the device no
+     * longer keeps that order (settled elsewhere, replaced, or signed out).
+     */
+    async confirmPendingPayment() {
+      const first = await keptPayment()
+      if (!first || this.confirming === first.orderId) return
+      this.confirming = first.orderId
+      try {
+        for (let attempt = 0; ; attempt++) {
+          const kept = await keptPayment()
+          if (kept?.orderId !== first.orderId) return
+          const outcome = confirmationOf(kept, await this.returnPay(kept.orderId))
+          if (outcome !== 'open') {
+            await this.settlePendingPayment(kept.orderId)
+            return
+          }
+          if (attempt >= CONFIRM_PAUSES_MS.length) return
+          await pause(CONFIRM_PAUSES_MS[attempt])
+        }
+      } finally {
+        if (this.confirming === first.orderId) this.confirming = undefined
+      }
     },
   },
 })

@@ -1,8 +1,6 @@
 import type { RouteRecordRaw } from 'vue-router'
 
-// screens still to come show an empty page inside the shell
-const pending = () => import('../core/PendingPage.vue')
-
 export const routes: RouteRecordRaw[] = [
-  { path: '/tabs/appeals', name: 'appeals', component: pending },
+  { path: '/tabs/appeals', name: 'appeals', component: () => import('./appealsPage.vue') },
+  { path: '/tabs/appealsMessages', name: 'appealsMessages', component: () => import('./appealsMessages.vue') },
 ]

@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest'
-import { billing, site, support } from './http'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { billing, DEFAULT_TIMEOUT_MS, site, support, useFetcher } from './http'
+import { runInto } from './operation'
+import { useSettings } from './settings'
 import { json } from './testing/recordingFetch'
-import { setUpStoreTest } from './testing/setup'
+import { setUpStoreTest, testSettings } from './testing/setup'
 
 describe('request forms', () => {
   it('posts JSON to the billing operation, fields in the given order', async () => {
@@ -44,5 +46,52 @@ describe('request forms', () => {
     ])
     expect(requests[2].body).toBe(form)
     expect(requests[2].headers['content-type']).toBeUndefined()
+  })
+})
+
+describe('the time limit', () => {
+  afterEach(() => vi.useRealTimers())
+
+  /** A reply that never comes, as a server that holds the connection; it ends only when the request is aborted. */
+  const never = (seen: AbortSignal[]) => (_url: string, init?: RequestInit) => new Promise<Response>((_, reject) => {
+    seen.push(init!.signal!)
+    init!.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))
+  })
+
+  it('ends a request without a reply at the set limit as a transport failure, and aborts it', async () => {
+    vi.useFakeTimers()
+    setUpStoreTest({}, json({}))
+    useSettings({ ...testSettings, requestTimeoutMs: 3000 })
+    const signals: AbortSignal[] = []
+    useFetcher(never(signals))
+    const target: Record<string, unknown> = {}
+    const outcome = runInto(target, 'reply', 'failure', () => billing.post('Authorization', { phone: '7900' }))
+    await vi.advanceTimersByTimeAsync(2999)
+    expect(target.failure).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(await outcome).toBeUndefined()
+    expect(target.failure).toMatchObject({ status: 0 })
+    expect(signals[0].aborted).toBe(true)
+  })
+
+  it('gives up at 20 s without a setting, also when the reply starts and its body stalls', async () => {
+    vi.useFakeTimers()
+    setUpStoreTest({}, json({}))
+    const stalled = new Response(new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('{"err')) }))
+    useFetcher(async () => stalled)
+    const target: Record<string, unknown> = {}
+    const outcome = runInto(target, 'reply', 'failure', () => site.get('/api/v2/news/all/page/1'))
+    await vi.advanceTimersByTimeAsync(DEFAULT_TIMEOUT_MS - 1)
+    expect(target.failure).toBeUndefined()
+    await vi.advanceTimersByTimeAsync(1)
+    await outcome
+    expect(target.failure).toMatchObject({ status: 0 })
+  })
+
+  it('leaves a prompt reply as it came: status and body', async () => {
+    setUpStoreTest({}, json({ error: 'Неверный код' }, 400))
+    const target: Record<string, unknown> = {}
+    await runInto(target, 'reply', 'failure', () => support.post('/user/auth', {}))
+    expect(target.failure).toMatchObject({ status: 400, body: { error: 'Неверный код' } })
   })
 })

@@ -10,6 +10,47 @@ export function useFetcher(replacement: Fetcher) {
   fetcher = replacement
 }
 
+/** How long a request may take, reply body included, unless the settings say otherwise. */
+export const DEFAULT_TIMEOUT_MS = 20_000
+
+const NO_BODY = new Set([101, 103, 204, 205, 304])
+
+/** A request that was given up because no complete reply came within the time limit. */
+export class RequestTimeout extends Error {
+  constructor(readonly url: string) {
+    super('no reply within the time limit')
+    this.name = 'RequestTimeout'
+  }
+}
+
+/**
+ * Every request ends: past the time limit it is aborted and fails like a lost connection. The body is read
+ * within the same limit, so a reply that starts and then stalls ends too; the caller gets it whole.
+ */
+async function send(url: string, init: RequestInit = {}): Promise<Response> {
+  const controller = new AbortController()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort()
+      reject(new RequestTimeout(url))
+    }, settings().requestTimeoutMs ?? DEFAULT_TIMEOUT_MS)
+  })
+  const exchange = (async () => {
+    const reply = await fetcher(url, { ...init, signal: controller.signal })
+    const body = await reply.text()
+    // a status that may carry no body (204, 304…) cannot be rebuilt with one
+    return new Response(NO_BODY.has(reply.status) ? null : body, { status: reply.status, statusText: reply.statusText, headers: reply.headers })
+  })()
+  try {
+    return await Promise.race([exchange, expired])
+  } finally {
+    clearTimeout(timer)
+    // the losing side must not surface as an unhandled rejection
+    exchange.catch(() => {})
+  }
+}
+
 type Params = Record<string, string | number | boolean | null | undefined>
 
 /** "?k=v&k=v"; absent values are left out, the rest are encoded so a value can never add a parameter. */
@@ -20,13 +61,14 @@ export function queryString(params: Params): string {
   return pairs.length ? `?${pairs.join('&')}` : ''
 }
 
+/** A body already put together as JSON text in a Blob (a large upload) goes as it is. */
 function postJson(url: string, body: unknown) {
-  return fetcher(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
+  return send(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: body instanceof Blob ? body : JSON.stringify(body) })
 }
 
 export const billing = {
   post: (operation: string, body: object) => postJson(settings().billingBaseUrl + operation, body),
-  get: (operation: string, params: Params = {}) => fetcher(settings().billingBaseUrl + operation + queryString(params)),
+  get: (operation: string, params: Params = {}) => send(settings().billingBaseUrl + operation + queryString(params)),
   /** An operation of the signed-in customer: the stored session token goes first in the body. */
   signed: async (operation: string, fields: object = {}) => billing.post(operation, { token: await sessionToken(), ...fields }),
   /** The same for an operation asked with GET: the token is the first query value. */
@@ -35,10 +77,22 @@ export const billing = {
 
 export const support = {
   post: (path: string, body: object) => postJson(settings().supportBaseUrl + path, body),
-  get: (path: string, params: Params = {}) => fetcher(settings().supportBaseUrl + path + queryString(params)),
-  postForm: (path: string, form: FormData) => fetcher(settings().supportBaseUrl + path, { method: 'POST', body: form }),
+  get: (path: string, params: Params = {}) => send(settings().supportBaseUrl + path + queryString(params)),
+  postForm: (path: string, form: FormData) => send(settings().supportBaseUrl + path, { method: 'POST', body: form }),
 }
 
 export const site = {
-  get: (path: string) => fetcher(settings().siteBaseUrl + path),
+  get: (path: string) => send(settings().siteBaseUrl + path),
+}
+
+export const suggestions = {
+  /** The address-suggestion service takes its key in a header, and answers JSON only when asked for it. */
+  post: (body: object) => {
+    const { addressSuggestUrl, addressSuggestKey } = settings()
+    return send(addressSuggestUrl, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Token ${addressSuggestKey}` },
+      body: JSON.stringify(body),
+    })
+  },
 }

@@ -1,8 +1,8 @@
 import { toRaw } from 'vue'
 import { platform } from './platform'
 
-/** The only five things the application keeps on the device. */
-export type StoreKey = 'token' | 'lics' | 'fcmToken' | 'support' | 'servicesTechAlliance'
+/** The only things the application keeps on the device. */
+export type StoreKey = 'token' | 'lics' | 'fcmToken' | 'support' | 'servicesTechAlliance' | 'pendingPayment'
 
 /** The raw key-value storage of the device; the keys get their meaning, and their only writers, in session.ts. */
 export const LocalStore = {

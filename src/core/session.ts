@@ -51,6 +51,7 @@ async function forgetCustomerKeys() {
   await LocalStore.remove('lics')
   await LocalStore.remove('support')
   await LocalStore.remove('servicesTechAlliance')
+  await LocalStore.remove('pendingPayment')
 }
 
 /** Before the first registration request: any earlier session is gone from here on, with what it kept. */
@@ -113,6 +114,16 @@ export async function storedPushToken(): Promise<string | undefined> {
 
 export async function keepPushToken(token: string): Promise<void> {
   await LocalStore.set('fcmToken', token)
+}
+
+/** A card payment whose confirmation has not come yet, as it was kept (the accounts area reads its form). */
+export async function keptPendingPayment(): Promise<unknown> {
+  return readJson<unknown>('pendingPayment')
+}
+
+export async function keepPendingPayment(payment: object | undefined): Promise<void> {
+  if (payment) await writeJson('pendingPayment', payment)
+  else await LocalStore.remove('pendingPayment')
 }
 
 /** The application being filled in, kept each time the customer moves on; nothing reads it back. */

@@ -39,6 +39,14 @@ describe('checkSettings', () => {
     expect(problems![0]).toContain(hint)
   })
 
+  it('takes an optional time limit of whole milliseconds, and refuses any other', () => {
+    expect(checkSettings(testSettings).settings?.requestTimeoutMs).toBeUndefined()
+    expect(checkSettings({ ...testSettings, requestTimeoutMs: 4000 }).settings?.requestTimeoutMs).toBe(4000)
+    for (const bad of [0, -5, 1.5, '4000']) {
+      expect(checkSettings({ ...testSettings, requestTimeoutMs: bad }).problems).toEqual([expect.stringContaining('requestTimeoutMs')])
+    }
+  })
+
   it('reports every missing value and never repeats the key', () => {
     expect(checkSettings(null).problems).toHaveLength(8)
     const leaked = checkSettings({ ...testSettings, addressSuggestKey: 'SECRET-KEY' }).problems!.join()

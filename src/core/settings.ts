@@ -11,7 +11,11 @@ export interface Settings {
   addressHomeKladrId: string
   /** where the cameras' player pages come from; the only origin they are framed from */
   camerasOrigin: string
+  /** how long a request may take before it counts as failed; absent in production, where the default holds */
+  requestTimeoutMs?: number
 }
+
+type TextSetting = Exclude<keyof Settings, 'requestTimeoutMs'>
 
 type Check = (value: string) => string | undefined
 
@@ -37,7 +41,7 @@ function serviceUrl(pathRule: (path: string) => string | undefined): Check {
 const originOnly: Check = (value) =>
   serviceUrl((path) => path === '/' && !value.endsWith('/') ? undefined : 'нужен адрес без пути и без косой черты в конце')(value)
 
-const checks: Record<keyof Settings, Check> = {
+const checks: Record<TextSetting, Check> = {
   billingBaseUrl: serviceUrl((path) => path.endsWith('/talvik/hs/API_ORVA/V2/') ? undefined : 'путь должен оканчиваться на "/talvik/hs/API_ORVA/V2/"'),
   supportBaseUrl: serviceUrl((path) => path.endsWith('/api/v2') ? undefined : 'путь должен оканчиваться на "/api/v2" без косой черты'),
   siteBaseUrl: originOnly,
@@ -54,7 +58,7 @@ export type SettingsCheck = { settings: Settings; problems?: undefined } | { set
 export function checkSettings(raw: unknown): SettingsCheck {
   const source = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>
   const problems: string[] = []
-  for (const [name, check] of Object.entries(checks) as [keyof Settings, Check][]) {
+  for (const [name, check] of Object.entries(checks) as [TextSetting, Check][]) {
     const value = source[name]
     if (value === undefined || value === null || value === '') problems.push(`${name}: не задан`)
     else if (typeof value !== 'string') problems.push(`${name}: должен быть строкой`)
@@ -63,8 +67,14 @@ export function checkSettings(raw: unknown): SettingsCheck {
       if (problem) problems.push(`${name}: ${problem}`)
     }
   }
+  const timeout = source.requestTimeoutMs
+  const hasTimeout = timeout !== undefined && timeout !== null
+  if (hasTimeout && !(Number.isInteger(timeout) && (timeout as number) > 0)) {
+    problems.push('requestTimeoutMs: нужно целое число миллисекунд больше нуля')
+  }
   if (problems.length) return { problems }
-  return { settings: Object.fromEntries(Object.keys(checks).map((name) => [name, source[name]])) as unknown as Settings }
+  const checked = Object.fromEntries(Object.keys(checks).map((name) => [name, source[name]])) as unknown as Settings
+  return { settings: hasTimeout ? { ...checked, requestTimeoutMs: timeout as number } : checked }
 }
 
 export async function fetchSettings(url = '/config.json'): Promise<SettingsCheck> {

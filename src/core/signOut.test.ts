@@ -27,6 +27,7 @@ const signedIn = {
   support: { token: 's' },
   fcmToken: 'push',
   servicesTechAlliance: '{}',
+  pendingPayment: '{"orderId":"o1","code":"1","sum":10,"at":0,"returned":true}',
 }
 const accounts = { error: false, message: '', data: [{ code: '1', name: 'Иванов', address: 'ул. Ленина', debts: [{ label: 'Газ', sum: 10 }] }] }
 const profile = { error: false, message: '', data: { surname: 'Иванов', email: 'i@ex.ru' } }

@@ -48,6 +48,12 @@ export const useProfileStore = defineStore('profile', {
     versionResponse: undefined as Envelope<string | number>,
     versionError: undefined as Failure,
   }),
+  getters: {
+    /** the notifications of the last good reply, newest first as the service sends them */
+    notifications: (state): PushNotification[] => (Array.isArray(state.pushResponse?.data) ? state.pushResponse.data : []),
+    /** the last loaded profile; empty before the first */
+    profile: (state): Profile => state.profileResponse?.data ?? {},
+  },
   // each operation answers its own reply (undefined after a transport failure), for the screen to act on
   actions: {
     async getPush() {

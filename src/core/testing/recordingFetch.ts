@@ -4,7 +4,7 @@ export interface RecordedRequest {
   url: string
   method: string
   headers: Record<string, string>
-  /** the JSON body decoded, the FormData as it was, or undefined */
+  /** the JSON body decoded (also one sent as a Blob), the FormData as it was, or undefined */
   body: unknown
 }
 
@@ -19,12 +19,15 @@ export function recordingFetch(...replies: Reply[]) {
   const requests: RecordedRequest[] = []
   const fetcher: Fetcher = async (url, init = {}) => {
     const raw = init.body
-    requests.push({
+    const record: RecordedRequest = {
       url,
       method: init.method ?? 'GET',
       headers: Object.fromEntries([...new Headers(init.headers).entries()].map(([k, v]) => [k.toLowerCase(), v])),
       body: typeof raw === 'string' ? JSON.parse(raw) : raw ?? undefined,
-    })
+    }
+    // recorded at once, so the order of the requests is the order they were sent in
+    requests.push(record)
+    if (raw instanceof Blob) record.body = JSON.parse(await raw.text())
     const next = replies.length > 1 ? replies.shift()! : replies[0]
     if (!next) throw new Error(`no reply prepared for ${url}`)
     if (next instanceof Error) throw next

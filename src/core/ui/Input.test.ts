@@ -16,42 +16,74 @@ function field(wrapper: ReturnType<typeof mount>) {
   return wrapper.get('input').element as HTMLInputElement
 }
 
-/**
- * Keystrokes into a number field: each is the key and what the browser then reports as the
- * field's value (Chromium reports "" for a lone "-", "12" for "12." and "" for "1e").
- */
-async function keys(el: HTMLInputElement, strokes: [key: string, reported: string][]) {
-  for (const [key, reported] of strokes) {
-    el.value = reported
-    el.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertText', data: key }))
-    await nextTick()
-  }
+/** Puts a whole text into the field at once, as pasting does. */
+async function paste(el: HTMLInputElement, text: string) {
+  el.value += text
+  el.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertFromPaste', data: text }))
+  await nextTick()
 }
 
 describe('Input, number form', () => {
-  it.each<[string, number | undefined, [string, string][], string]>([
-    ['a negative number', 0, [['-', ''], ['3', '-3']], ''],
-    ['a fraction', 0, [['1', '1'], ['2', '12'], ['.', '12'], ['5', '12.5']], ''],
-    ['a whole number', 0, [['1', '1'], ['2', '12'], ['5', '125']], '125'],
-    ['zero', undefined, [['0', '0']], '0'],
-    ['a number below min', 5, [['3', '3']], ''],
-    ['a number at min', 5, [['5', '5']], '5'],
-    ['a number above min', 5, [['7', '7'], ['0', '70']], '70'],
-  ])('%s (min %s)', async (_, min, strokes, left) => {
+  // every keystroke leaves a whole number at or above min, or an empty field: what the screen keeps is what shows
+  it.each<[string, number | undefined, string, string]>([
+    ['a whole number', 0, '125', '125'],
+    ['zero without a min', undefined, '0', '0'],
+    ['a decimal comma empties, the digit after it starts anew', 0, '512,8', '8'],
+    ['a decimal point likewise', 0, '512.8', '8'],
+    ['a closing point leaves nothing', 0, '12.', ''],
+    ['an exponent empties', 0, '1e3', '3'],
+    ['a sign empties', 0, '-5', '5'],
+    ['letters empty', 0, '7а', ''],
+    ['full-width digits become plain ones', 0, '０１２', '012'],
+    ['a number below min', 5, '3', ''],
+    ['a number at min', 5, '5', '5'],
+    ['a number above min', 5, '70', '70'],
+    ['a negative number where min allows it', -10, '-5', '-5'],
+    ['a negative number below that min', -10, '-20', ''],
+  ])('%s (min %s): typing %s leaves %j', async (_, min, typed, left) => {
     const wrapper = mount(Input, { props: { name: 'Сумма', type: 'number', min } })
-    await keys(field(wrapper), strokes)
+    await type(field(wrapper), typed)
     expect(field(wrapper).value).toBe(left)
+    expect(wrapper.emitted('text')!.at(-1)).toEqual([left])
+  })
+
+  it('is a text field with the digit keyboard, so the browser itself drops nothing', () => {
+    const wrapper = mount(Input, { props: { name: 'Сумма', type: 'number', min: 0 } })
+    expect(field(wrapper).type).toBe('text')
+    expect(field(wrapper).inputMode).toBe('numeric')
+  })
+
+  it.each([
+    ['digits with a blank', '1 000', ''],
+    ['plain digits', '1000', '1000'],
+  ])('pasting %s leaves %j', async (_, pasted, left) => {
+    const wrapper = mount(Input, { props: { name: 'Сумма', type: 'number', min: 0 } })
+    await paste(field(wrapper), pasted)
+    expect(field(wrapper).value).toBe(left)
+    expect(wrapper.emitted('text')).toEqual([[left]])
   })
 
   it('reports each keystroke after the check, with the field as target', async () => {
     const wrapper = mount(Input, { props: { name: 'Сумма', type: 'number', min: 0 } })
-    await keys(field(wrapper), [['4', '4'], ['5', '4.5']])
+    await type(field(wrapper), '4,')
     const events = wrapper.emitted('input')!.map(([e]) => e as Event)
     expect(events).toHaveLength(2)
     expect(events[1].target).toBe(field(wrapper))
     expect(field(wrapper).value).toBe('')
-    // the text the screen keeps is the one the field shows after the check
     expect(wrapper.emitted('text')).toEqual([['4'], ['']])
+  })
+
+  it('checks text an input method composes once it is committed', async () => {
+    const wrapper = mount(Input, { props: { name: 'Сумма', type: 'number', min: 0 } })
+    const el = field(wrapper)
+    el.value = '１２'
+    el.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'insertCompositionText', data: '１２', isComposing: true }))
+    expect(el.value).toBe('１２')
+    expect(wrapper.emitted('text')).toBeUndefined()
+    el.dispatchEvent(new CompositionEvent('compositionend', { bubbles: true, data: '１２' }))
+    await nextTick()
+    expect(el.value).toBe('12')
+    expect(wrapper.emitted('text')).toEqual([['12']])
   })
 
   it('shows a screen value with its fraction until the user types, and each new screen value', async () => {
@@ -61,8 +93,12 @@ describe('Input, number form', () => {
     await wrapper.setProps({ value: '300.10' })
     expect(field(wrapper).value).toBe('300.10')
 
-    await keys(field(wrapper), [['5', '300.105']])
-    expect(field(wrapper).value).toBe('')
+    // deleting the last zero leaves a fraction
+    const el = field(wrapper)
+    el.value = '300.1'
+    el.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'deleteContentBackward' }))
+    await nextTick()
+    expect(el.value).toBe('')
   })
 })
 

@@ -51,7 +51,7 @@ describe('Layout buttons', () => {
 
   it.each([
     ['an enabled button runs its method', {}, 1],
-    ['a busy but enabled button still runs it', { loading: true }, 1],
+    ['a busy button ignores the tap', { loading: true }, 0],
     ['a disabled button does not', { disabled: true }, 0],
     ['a disabled busy button does not', { disabled: true, loading: true }, 0],
   ])('%s', async (_, state, calls) => {
@@ -82,12 +82,26 @@ describe('Layout buttons', () => {
     expect(router.currentRoute.value.path).toBe('/tabs/next')
   })
 
-  it('a disabled main button does not navigate either', async () => {
-    const { wrapper, router } = mountLayout({ filledBtn: 'Далее', outlineBtn: '.', btnSrc: '/tabs/next', disabled: true })
+  it.each([
+    ['disabled', { disabled: true }],
+    ['busy', { loading: true }],
+  ])('a %s main button does not navigate either', async (_, state) => {
+    const { wrapper, router } = mountLayout({ filledBtn: 'Далее', outlineBtn: '.', btnSrc: '/tabs/next', ...state })
     await router.isReady()
     await wrapper.get('ion-button').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/')
+  })
+
+  it.each([
+    ['second', { loading2: true }, 1],
+    ['third', { loading3: true }, 2],
+  ])('the busy %s button ignores the tap too', async (_, busy, index) => {
+    const method2 = vi.fn()
+    const method3 = vi.fn()
+    const { wrapper } = mountLayout({ filledBtn: 'А', outlineBtn: 'Б', filledBtn2: 'В', method2, method3, ...busy })
+    await wrapper.findAll('ion-button')[index].trigger('click')
+    expect(method2.mock.calls.length + method3.mock.calls.length).toBe(0)
   })
 })
 

@@ -1,0 +1,75 @@
+import type { Page } from '@playwright/test'
+import { demo, expect, failNext, fill, openPaymentMethods, REQUEST_TIMEOUT_MS, startApp, tap, test } from './fixtures'
+
+const DEBTOR = '1100234517'
+const card = (page: Page) => page.locator('article').filter({ hasText: `Лицевой счет №${DEBTOR}` })
+/** The block around a button, which carries its busy state. */
+const block = (page: Page, name: string) =>
+  page.locator('ion-button', { has: page.getByRole('button', { name, exact: true }) }).filter({ visible: true })
+
+/** How many POSTs each billing operation has received so far. */
+function postsOf(page: Page) {
+  const counts: Record<string, number> = {}
+  page.on('request', (r) => {
+    if (r.method() !== 'POST') return
+    const operation = r.url().split('/').pop()!
+    counts[operation] = (counts[operation] ?? 0) + 1
+  })
+  return (operation: string) => counts[operation] ?? 0
+}
+
+test.describe('one press, one request', () => {
+  test('a double tap on "Войти", "Подтвердить" and both ways of paying sends one request each', async ({ page, sandbox: _ }) => {
+    const posts = postsOf(page)
+    // the replies come a moment late, so that the second tap lands while the first request runs
+    await page.route(/\/(Authorization|SetIndices|SberPAY|SBOL)$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 400))
+      await route.continue()
+    })
+    await startApp(page)
+    await fill(page, 'Телефон', demo.phone.slice(1))
+    await fill(page, 'Пароль', demo.password)
+    await page.getByRole('button', { name: 'Войти' }).filter({ visible: true }).dblclick()
+    await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+    expect(posts('Authorization')).toBe(1)
+
+    await card(page).getByRole('button', { name: 'Внести показания' }).click()
+    const meter = page.getByRole('region', { name: /^Счетчик / })
+    await meter.getByLabel('Введите показания счетчика (куб. метр.)').fill('99999')
+    await meter.getByRole('button', { name: 'Подтвердить' }).dblclick()
+    await expect(meter.getByRole('status')).toHaveText('Показания приняты')
+    expect(posts('SetIndices')).toBe(1)
+
+    await tap(page, 'Назад')
+    await openPaymentMethods(page, DEBTOR)
+    const bankPage = page.frameLocator('iframe[title="Страница оплаты банка"]').getByRole('button', { name: /Оплатить/ })
+    await page.getByRole('button', { name: 'Оплатить платежной картой' }).dblclick()
+    await expect(bankPage).toBeVisible()
+    expect(posts('SberPAY')).toBe(1)
+
+    await tap(page, 'Назад')
+    await openPaymentMethods(page, DEBTOR)
+    await page.getByRole('button', { name: 'Оплатить в приложении банка' }).dblclick()
+    // the bank's application does not open here: after its moment the card payment starts, once
+    await expect(bankPage).toBeVisible()
+    expect(posts('SBOL')).toBe(1)
+    expect(posts('SberPAY')).toBe(2)
+  })
+})
+
+test.describe('the time limit', () => {
+  test('a sign-in that never answers ends at the limit: the spinner stops and the next press signs in', async ({ page, sandbox }) => {
+    await failNext(page, sandbox, 'Authorization', 'hang')
+    await startApp(page)
+    await fill(page, 'Телефон', demo.phone.slice(1))
+    await fill(page, 'Пароль', demo.password)
+    const started = Date.now()
+    await tap(page, 'Войти')
+    await expect(block(page, 'Войти')).toHaveAttribute('aria-busy', 'true')
+    await expect(block(page, 'Войти')).not.toHaveAttribute('aria-busy', { timeout: REQUEST_TIMEOUT_MS + 5000 })
+    expect(Date.now() - started).toBeGreaterThanOrEqual(REQUEST_TIMEOUT_MS - 500)
+    await expect(page).toHaveURL(/\/authPage$/)
+    await tap(page, 'Войти')
+    await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+  })
+})

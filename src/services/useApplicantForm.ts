@@ -1,0 +1,84 @@
+// The state and actions of the applicant block on a flow's first screen: the two sections, their filling
+// from the profile, typing with address suggestions (one shared list, whichever field asked last), the
+// required check and the record building. The screen wires it to the section blocks and adds its own
+// object section.
+import { computed, reactive, ref } from 'vue'
+import { readSessionRecord } from '../core/session'
+import { useProfileStore } from '../profile/store'
+import { applicantSections, checkRequired, fillFields, sectionEntries, suggestionLines, type ApplicantField } from './applicant'
+import { buildRecord, catalogueForms, type ApplicationForm, type Entry } from './record'
+import { useServicesStore } from './store'
+
+export const CATALOGUE_LOADING = 'Форма заявки ещё загружается, нажмите «Далее» через несколько секунд.'
+export const CATALOGUE_MISSING = 'Не удалось загрузить форму заявки. Проверьте соединение и нажмите «Далее» ещё раз.'
+
+export type Built = { record: ApplicationForm; problem?: undefined } | { record?: undefined; problem: string }
+
+export function useApplicantForm({ social = false } = {}) {
+  const services = useServicesStore()
+  const profile = useProfileStore()
+  const sections = reactive(applicantSections({ social }))
+  /** the field whose group is open; one at a time */
+  const opened = ref<string>()
+  const catalogueLoading = ref(false)
+
+  const lines = computed(() => suggestionLines(services.addressResponse))
+
+  async function loadCatalogue() {
+    catalogueLoading.value = true
+    await services.getForms()
+    catalogueLoading.value = false
+  }
+
+  /** When the screen is created: the catalogue and the profile together; the fields fill when the profile is in. */
+  async function open() {
+    void loadCatalogue()
+    await profile.getProfile()
+    // after a failed request the profile the store last had fills them, as a fresh one would
+    const source = { profile: profile.profileResponse?.data, phone: (await readSessionRecord())?.phone }
+    fillFields([...sections.formUser, ...sections.formPass], source)
+  }
+
+  /** Every keystroke: the text is kept, and an address field asks for suggestions. */
+  function type(field: ApplicantField, text: string) {
+    field.value = text
+    if (field.suggest) void services.addressQuery(text, field.field)
+  }
+
+  /** A chosen suggestion replaces the text and closes the group; no new request. */
+  function choose(field: ApplicantField, text: string) {
+    field.value = text
+    opened.value = undefined
+  }
+
+  /** Both sections are checked on every press, so all their messages appear together. */
+  function check(): boolean {
+    const applicant = checkRequired(sections.formUser)
+    const passport = checkRequired(sections.formPass)
+    return applicant && passport
+  }
+
+  /**
+   * The record of the flow's service: the template, the passport (and any `between` entries), the applicant,
+   * then the flow's `rest`. Without a catalogue there is nothing to build: the catalogue is asked for again
+   * and the screen says so, rather than doing nothing.
+   */
+  function build(title: string, rest: Entry[], between: Entry[] = []): Built {
+    const record = buildRecord(catalogueForms(services.formResponse), title,
+      [sectionEntries(sections.formPass), between, sectionEntries(sections.formUser)], rest)
+    if (record) return { record }
+    if (catalogueLoading.value) return { problem: CATALOGUE_LOADING }
+    void loadCatalogue()
+    return { problem: CATALOGUE_MISSING }
+  }
+
+  /** One group open at a time: opening a field's group closes any other. */
+  function setOpen(field: ApplicantField, open: boolean) {
+    opened.value = open ? field.field : undefined
+  }
+
+  // one object for the templates: its refs read as plain values there
+  return reactive({ sections, opened, lines, open, type, setOpen, choose, check, build })
+}
+
+export type ApplicantForm = ReturnType<typeof useApplicantForm>
