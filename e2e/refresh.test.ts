@@ -5,14 +5,26 @@ import { demo, demoSession, expect, failNext, startApp, test, type Stand } from 
 async function pull(page: Page) {
   // a refresh that has just ended first plays its closing out
   await expect(page.locator('ion-refresher.refresher-active')).toHaveCount(0)
-  const content = page.locator('ion-content:has(> ion-refresher)').filter({ visible: true })
+  // the refresher is set up once its element has drawn itself in the toolkit's own way
+  const content = page.locator('ion-content:has(> ion-refresher.refresher-native)').filter({ visible: true })
   await expect(content).toHaveCount(1)
-  const box = (await content.boundingBox())!
-  const x = box.x + box.width / 2
-  await page.mouse.move(x, box.y + 30)
-  await page.mouse.down()
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 30 + step * 25)
-  await page.mouse.up()
+  const started = () => page.evaluate(() => (window as { pulls?: number }).pulls ?? 0)
+  await page.evaluate(() => {
+    const counted = window as { pulls?: number }
+    if (counted.pulls === undefined) document.addEventListener('ionRefresh', () => { counted.pulls! += 1 })
+    counted.pulls ??= 0
+  })
+  const before = await started()
+  // a pull while the page is still sliding in is not taken, as on a phone: pull again
+  await expect(async () => {
+    const box = (await content.boundingBox())!
+    const x = box.x + box.width / 2
+    await page.mouse.move(x, box.y + 30)
+    await page.mouse.down()
+    for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 30 + step * 25)
+    await page.mouse.up()
+    await expect.poll(started, { timeout: 1500 }).toBeGreaterThan(before)
+  }).toPass({ timeout: 10_000 })
 }
 
 const refreshing = (page: Page) => page.locator('ion-refresher.refresher-refreshing')
@@ -36,7 +48,21 @@ async function addPush(page: Page, stand: Stand, title: string) {
   expect(reply.ok()).toBe(true)
 }
 
-const screens = [
+async function withSupport(page: Page, stand: Stand) {
+  const reply = await page.request.post(`${stand.config.supportBaseUrl}/user/auth`, { data: { login: `${demo.phone}_app`, password: demo.phone } })
+  const { data } = await reply.json() as { data: { token: string } }
+  return { ...await demoSession(page, stand), support: { token: data.token } }
+}
+
+const screens: {
+  name: string
+  operation: string
+  failure: string
+  open: (page: Page) => Promise<void>
+  /** what stays on screen while the pull runs, and after a failed one unless `failureHides` */
+  kept: (page: Page) => ReturnType<Page['locator']>
+  failureHides?: boolean
+}[] = [
   {
     name: 'the account list', operation: 'GetAccount', failure: 'Не удалось загрузить лицевые счета',
     open: async (page: Page) => { await expect(page.locator('article h2')).toHaveCount(3) },
@@ -68,12 +94,31 @@ const screens = [
     },
     kept: (page: Page) => page.locator('.news-item').filter({ visible: true }).first(),
   },
+  {
+    name: 'my bookings', operation: 'elQueye', failure: 'Внутренняя ошибка сервиса', failureHides: true,
+    open: async (page: Page) => {
+      await page.getByRole('tab', { name: 'Е-запись' }).click()
+      await page.getByRole('button', { name: 'Мои заявки', exact: true }).filter({ visible: true }).click()
+      await expect(page).toHaveURL(/\/tabs\/records$/)
+      await expect(page.getByRole('article', { name: 'Заявка 4821' })).toBeVisible()
+    },
+    kept: (page: Page) => page.getByRole('article', { name: 'Заявка 4821' }),
+  },
+  {
+    name: 'the appeals', operation: 'support/list/', failure: 'Не удалось загрузить обращения',
+    open: async (page: Page) => {
+      await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+      await page.locator('ion-menu ion-item').filter({ hasText: 'Мои обращения' }).click()
+      await expect(page.locator('.appeal').filter({ visible: true })).toHaveCount(2)
+    },
+    kept: (page: Page) => page.locator('.appeal').filter({ visible: true }).first(),
+  },
 ]
 
 test.describe('pull to refresh', () => {
   for (const screen of screens) {
     test(`${screen.name}: a pull loads again, the indicator runs until the reply and stops after a failure too`, async ({ page, sandbox }) => {
-      await startApp(page, { stored: await demoSession(page, sandbox) })
+      await startApp(page, { stored: await withSupport(page, sandbox) })
       await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
       await screen.open(page)
 
@@ -92,7 +137,8 @@ test.describe('pull to refresh', () => {
       await failed
       await expect(refreshing(page)).toHaveCount(0)
       await expect(page.getByRole('alert').filter({ hasText: screen.failure })).toBeVisible()
-      await expect(screen.kept(page)).toBeVisible()
+      if (screen.failureHides) await expect(screen.kept(page)).toBeHidden()
+      else await expect(screen.kept(page)).toBeVisible()
     })
   }
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { accessibilityViolations, demo, demoSession, expect, failNext, startApp, test, visit, type Stand } from './fixtures'
+import { accessibilityViolations, demo, demoSession, expect, failNext, startApp, tap, test, visit, type Stand } from './fixtures'
 
 const DEBTOR = '1100234517'
 
@@ -17,6 +17,21 @@ async function fromSignIn(page: Page, link: string) {
   await startApp(page)
   await page.getByRole('link', { name: link }).click()
 }
+
+/** Signed in with the support token a sign-in obtains, which the appeals need. */
+async function withSupport(page: Page, stand: Stand) {
+  const reply = await page.request.post(`${stand.config.supportBaseUrl}/user/auth`, { data: { login: `${demo.phone}_app`, password: demo.phone } })
+  const { data } = await reply.json() as { data: { token: string } }
+  await startApp(page, { stored: { ...await demoSession(page, stand), support: { token: data.token } } })
+  await expect(page.locator('article h2').first()).toBeVisible()
+}
+
+async function fromMenu(page: Page, row: string) {
+  await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+  await page.locator('ion-menu ion-item').filter({ hasText: row }).click()
+}
+
+const visibleButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true })
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).filter({ visible: true })
 
@@ -58,6 +73,17 @@ const screens: {
     shown: (page) => page.getByText('На электронную почту или на мобильный телефон будет направлен кассовый чек'),
   },
   {
+    name: 'payment method',
+    open: async (page, stand) => {
+      await signedIn(page, stand)
+      await onDebtor(page, 'Оплата')
+      await tap(page, 'Оплатить')
+      await expect(page).toHaveURL(/\/tabs\/personalAccountPay$/)
+      await tap(page, 'Оплатить')
+    },
+    shown: (page) => heading(page, 'Выберите удобный вам способ оплаты'),
+  },
+  {
     name: 'payment history',
     open: async (page, stand) => { await signedIn(page, stand); await onDebtor(page, 'История платежей') },
     shown: (page) => page.getByText('Чеки').first(),
@@ -92,6 +118,56 @@ const screens: {
     shown: (page) => page.getByText('Аварийная газовая служба').filter({ visible: true }),
   },
   { name: 'cameras', open: (page, stand) => signedIn(page, stand, '/tabs/cameras'), shown: (page) => page.locator('.camera__name').first() },
+  {
+    name: 'queue form',
+    open: async (page, stand) => { await signedIn(page, stand); await page.getByRole('tab', { name: 'Е-запись' }).click() },
+    shown: (page) => heading(page, 'Данные заявителя'),
+  },
+  {
+    name: 'queue service choice',
+    open: async (page, stand) => {
+      await signedIn(page, stand)
+      await page.getByRole('tab', { name: 'Е-запись' }).click()
+      await visibleButton(page, 'Выберите вариант').click()
+    },
+    shown: (page) => visibleButton(page, 'Прием документов'),
+  },
+  {
+    name: 'queue date choice',
+    open: async (page, stand) => {
+      await signedIn(page, stand)
+      await page.getByRole('tab', { name: 'Е-запись' }).click()
+      await visibleButton(page, 'Выберите вариант').click()
+      await visibleButton(page, 'Прием документов').click()
+      await visibleButton(page, 'Выберите дату записи').click()
+    },
+    shown: (page) => page.locator('ion-datetime').filter({ visible: true }),
+  },
+  {
+    name: 'my bookings',
+    open: async (page, stand) => {
+      await signedIn(page, stand)
+      await page.getByRole('tab', { name: 'Е-запись' }).click()
+      await visibleButton(page, 'Мои заявки').click()
+    },
+    shown: (page) => page.getByRole('article', { name: /^Заявка / }).first(),
+  },
+  { name: 'services', open: async (page, stand) => { await signedIn(page, stand); await page.getByRole('tab', { name: 'Услуги' }).click() }, shown: (page) => page.getByRole('navigation', { name: 'Онлайн-заявки' }) },
+  { name: 'application documents', open: (page, stand) => signedIn(page, stand, '/tabs/servicesTechAllianceFiles'), shown: (page) => visibleButton(page, 'Далее') },
+  {
+    name: 'appeals',
+    open: async (page, stand) => { await withSupport(page, stand); await fromMenu(page, 'Мои обращения') },
+    shown: (page) => page.locator('.appeal').filter({ visible: true }).first(),
+  },
+  {
+    name: 'appeal conversation',
+    open: async (page, stand) => {
+      await withSupport(page, stand)
+      await fromMenu(page, 'Мои обращения')
+      await page.locator('.appeal').filter({ visible: true }).last().click()
+    },
+    shown: (page) => heading(page, 'Обращение №1'),
+  },
   {
     name: 'side menu',
     open: async (page, stand) => { await signedIn(page, stand); await page.getByRole('tab', { name: 'Быстрое меню' }).click() },
