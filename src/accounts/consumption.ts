@@ -116,17 +116,16 @@ export function unusualReading(history: readonly ReadingEntry[], entered: string
 const MONTHS = ['январь', 'февраль', 'март', 'апрель', 'май', 'июнь', 'июль', 'август', 'сентябрь', 'октябрь', 'ноябрь', 'декабрь']
 const SHORT = ['янв', 'фев', 'мар', 'апр', 'май', 'июн', 'июл', 'авг', 'сен', 'окт', 'ноя', 'дек']
 
-/** "ноябрь", with the year when it is not this year's: "ноябрь 2025". */
-export const monthName = ({ year, month }: MonthFigure, today = new Date()) =>
-  `${MONTHS[month - 1]}${year === today.getFullYear() ? '' : ` ${year}`}`
+/** "ноябрь", or with its year: "ноябрь 2025". */
+export const monthName = ({ year, month }: MonthFigure, withYear = true) => `${MONTHS[month - 1]}${withYear ? ` ${year}` : ''}`
 
 /** "ноя" under a bar; January also names its year, so that a chart across New Year reads right. */
 export const monthShort = ({ year, month }: MonthFigure) => (month === 1 ? `${SHORT[0]} ${String(year).slice(2)}` : SHORT[month - 1]!)
 
-/** "За ноябрь: 83 м³, в среднем 76 м³". */
+/** "За ноябрь: 83 м³, в среднем 76 м³"; a month of another year than this one names its year. */
 export function consumptionSummary({ last, average }: Consumption, today = new Date()): string | undefined {
   if (!last || average === undefined) return undefined
-  const month = monthName(last, today)
+  const month = monthName(last, last.year !== today.getFullYear())
   return `За ${month}: ${last.used} м³, в среднем ${average} м³`
 }
 
