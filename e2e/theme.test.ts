@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { accessibilityViolations, demo, demoSession, expect, failNext, startApp, tap, test, visit, type Stand } from './fixtures'
+import { accessibilityViolations, demo, demoSession, expect, failNext, openPaymentMethods, startApp, tap, test, visit, type Stand } from './fixtures'
 
 const DEBTOR = '1100234517'
 
@@ -82,6 +82,16 @@ const screens: {
       await tap(page, 'Оплатить')
     },
     shown: (page) => heading(page, 'Выберите удобный вам способ оплаты'),
+  },
+  {
+    name: 'payment confirmation',
+    open: async (page, stand) => {
+      await signedIn(page, stand)
+      await openPaymentMethods(page, DEBTOR, { amount: '100' })
+      await visibleButton(page, 'Оплатить платежной картой').click()
+      await page.frameLocator('iframe[title="Страница оплаты банка"]').getByRole('button', { name: /Оплатить/ }).click()
+    },
+    shown: (page) => page.getByRole('dialog', { name: 'Оплата прошла' }),
   },
   {
     name: 'payment history',
