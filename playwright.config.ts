@@ -20,6 +20,8 @@ export default defineConfig({
     locale: 'ru-RU',
     timezoneId: 'Europe/Moscow',
     trace: 'retain-on-failure',
+    // the application's service worker would answer from its caches; the journeys that are about it allow it
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath,
       args: [

@@ -4,6 +4,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -64,8 +65,72 @@ function iconsApart(): Plugin {
   }
 }
 
+const THEME = '#1F3766'
+const HANDSET_CODE = /node_modules\/(@capacitor|@capacitor-firebase|@aparajita|@capawesome)\/|src\/core\/platform\/(native|nativeStart|noWebPush)\.ts/
+const handsetChunks = new Set<string>()
+
+/** Notes the chunks made of the native shells' code alone. */
+function noteHandsetChunks(): Plugin {
+  return {
+    name: 'handset-chunks',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      handsetChunks.clear()
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && chunk.moduleIds.length && chunk.moduleIds.every((id) => HANDSET_CODE.test(id))) handsetChunks.add(chunk.fileName)
+      }
+    },
+  }
+}
+
+/**
+ * The installable application: its manifest, and a service worker that keeps the shell and every lazy screen for
+ * use without a connection. The services' replies never pass through its caches; the settings file does, so
+ * the kept shell can start, always from the network first.
+ */
+const installable = () => VitePWA({
+  registerType: 'prompt',
+  // the application registers the worker itself, after start, through the platform port
+  injectRegister: false,
+  manifest: {
+    name: 'Личный кабинет абонента',
+    short_name: 'Личный кабинет',
+    description: 'Личный кабинет абонента: лицевые счета, оплата, показания, заявки и обращения',
+    lang: 'ru',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: THEME,
+    background_color: THEME,
+    icons: [
+      { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      { src: '/icons/maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+      { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      { src: '/favicon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+    // the settings are deployment data, replaced after the build: never a precached copy
+    globIgnores: ['config.json'],
+    // the native shells' code is never loaded by a browser: not worth keeping
+    manifestTransforms: [async (entries) => ({ manifest: entries.filter((e) => !handsetChunks.has(e.url)), warnings: [] })],
+    navigateFallback: 'index.html',
+    // the first visit is served by the worker at once, so its settings file is kept for a start without a connection
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+    runtimeCaching: [{
+      urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/config.json',
+      handler: 'NetworkFirst',
+      options: { cacheName: 'settings', networkTimeoutSeconds: 5 },
+    }],
+  },
+})
+
 export default defineConfig({
-  plugins: [iconsApart(), precompress(), vue({
+  plugins: [iconsApart(), precompress(), noteHandsetChunks(), installable(), vue({
     template: {
       compilerOptions: {
         // toolkit elements that lazy screens register themselves, to keep them out of the first load
@@ -74,6 +139,9 @@ export default defineConfig({
     },
   })],
   define: { __APP_VERSION__: JSON.stringify(version) },
+  resolve: {
+    alias: { 'firebase/messaging': fileURLToPath(new URL('./src/core/platform/noWebPush.ts', import.meta.url)) },
+  },
   build: {
     manifest: true,
     target: 'es2022',

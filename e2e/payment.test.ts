@@ -137,6 +137,39 @@ test.describe('payment faults', () => {
     await expect(page.getByRole('alert').filter({ visible: true })).toHaveCount(0)
   })
 
+  test('a page or a link that is not the bank\'s is never opened, and the content policy frames no other page', async ({ page, sandbox }) => {
+    // a reply that names another site's page for the card, and a web address for the bank's application
+    const foreign = async (route: import('@playwright/test').Route) => {
+      const reply = await route.fetch()
+      const body = await reply.json() as { data: { formUrl: string; externalParams: { sbolDeepLink: string } } }
+      body.data.formUrl = 'https://evil.example/payment/1?orderId=1'
+      body.data.externalParams.sbolDeepLink = `${sandbox.config.siteBaseUrl}/tabs/personalAccounts`
+      await route.fulfill({ response: reply, json: body })
+    }
+    await page.route(/\/(SberPAY|SBOL)$/, foreign)
+    await toPaymentMethods(page)
+    await page.getByRole('button', { name: 'Оплатить платежной картой' }).click()
+    await expect(page.getByRole('alert').filter({ visible: true })).toHaveText('Не удалось открыть страницу оплаты банка')
+    await expect(page.locator('iframe')).toHaveCount(0)
+
+    await page.clock.install()
+    await page.getByRole('button', { name: 'Оплатить в приложении банка' }).click()
+    await page.clock.runFor(1500)
+    // the web link was not handed over as an application, so the card payment followed, which is refused too
+    await expect(page.getByRole('alert').filter({ visible: true })).toHaveText('Не удалось открыть страницу оплаты банка')
+    expect(await device(page, (d) => d.openedOutside)).toEqual([])
+    await expect(page).toHaveURL(/\/tabs\/personalAccountPay$/)
+
+    const refused = await page.evaluate(async (addresses) => {
+      const found: string[] = []
+      document.addEventListener('securitypolicyviolation', (e) => found.push(e.blockedURI))
+      for (const src of addresses) document.body.append(Object.assign(document.createElement('iframe'), { src, sandbox: '' }))
+      await new Promise((resolve) => setTimeout(resolve, 500))
+      return found
+    }, ['https://evil.example/pay', sandbox.config.billingBaseUrl, `${sandbox.config.bankPageOrigins}/payment/x?orderId=x`])
+    expect(refused.map((address) => new URL(address).origin).sort()).toEqual(['https://evil.example', new URL(String(sandbox.config.billingBaseUrl)).origin].sort())
+  })
+
   test('an amount of zero is refused before any request', async ({ page, sandbox: _ }) => {
     await signInDemo(page)
     await card(page, DEBTOR).getByRole('button', { name: 'Оплата' }).click()

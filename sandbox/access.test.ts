@@ -131,17 +131,55 @@ describe('account access', () => {
   })
 
   describe('password recovery', () => {
-    it('sends a new password by SMS which then signs in, while the old one no longer does', async () => {
+    const restore = () => billing('Restore', { phone: DEMO.phone })
+    const sentPassword = async () => /^Ваш новый пароль: ([A-Za-z0-9]{8})$/.exec(await lastSms(DEMO.phone))?.[1] ?? ''
+    /** as if the last new password had been sent this long ago */
+    const sentAgo = (ms: number) => stand.db.prepare('UPDATE password_resets SET sent_at = ?, expires_at = ?')
+      .run(new Date(Date.now() - ms).toISOString(), new Date(Date.now() - ms + 24 * 3600_000).toISOString())
+
+    it('sends a new password by SMS; the old one signs in until the new one is used, and not after', async () => {
       const session = (await signIn(DEMO.phone, DEMO.password)).body.data as { token: string }
-      const reply = await billing('Restore', { phone: DEMO.phone })
+      const reply = await restore()
       expect(reply.body).toMatchObject({ error: false, status: true, message: expect.stringMatching(/SMS/) })
-      const password = /^Ваш новый пароль: ([A-Za-z0-9]{8})$/.exec(await lastSms(DEMO.phone))?.[1]
+      const password = await sentPassword()
       expect(password).toMatch(/\d/)
 
-      expect((await signIn(DEMO.phone, password!)).body.error).toBe(false)
+      // a stranger's request locks nobody out
+      expect((await signIn(DEMO.phone, DEMO.password)).body.error).toBe(false)
+      expect((await signIn(DEMO.phone, password)).body.error).toBe(false)
       expect((await signIn(DEMO.phone, DEMO.password)).body).toEqual(SIGN_IN_REFUSED)
+      expect((await signIn(DEMO.phone, password)).body.error).toBe(false)
       // a signed-in customer asks for the SMS before changing the password with the same session
       expect((await billing('Profile', { token: session.token, password: 'svoi2024' })).body.error).toBe(false)
+    })
+
+    it('sends one new password per phone per three minutes; a later one replaces the earlier', async () => {
+      await restore()
+      const first = await sentPassword()
+      sentAgo(3 * 60_000 - 5_000)
+      expect((await restore()).body).toEqual({ error: true, status: false, message: 'Новый пароль уже отправлен. Повторный запрос возможен через 1 мин.', data: null })
+      expect(await sms(DEMO.phone)).toHaveLength(1)
+
+      sentAgo(3 * 60_000)
+      expect((await restore()).body).toMatchObject({ error: false, status: true })
+      const second = await sentPassword()
+      expect(second).not.toBe(first)
+      expect((await signIn(DEMO.phone, first)).body).toEqual(SIGN_IN_REFUSED)
+      expect((await signIn(DEMO.phone, second)).body.error).toBe(false)
+    })
+
+    it.each([
+      ['it was not used within a day', () => { sentAgo(24 * 3600_000) }],
+      ['the password was changed since', async () => {
+        const token = ((await signIn(DEMO.phone, DEMO.password)).body.data as { token: string }).token
+        await billing('Profile', { token, password: DEMO.password, name: DEMO.name })
+      }],
+    ])('drops a new password when %s, and the current one goes on', async (_case, meanwhile) => {
+      await restore()
+      const password = await sentPassword()
+      await meanwhile()
+      expect((await signIn(DEMO.phone, password)).body).toEqual(SIGN_IN_REFUSED)
+      expect((await signIn(DEMO.phone, DEMO.password)).body.error).toBe(false)
     })
 
     it.each([

@@ -1,6 +1,7 @@
-// Routes through which tests and the developer steer the sandbox: back to the seed, what was
-// "sent" to phones, a push notification to a customer, a reply of the support desk to an appeal, and the
-// run-time settings. Served under /__sandbox on the services origin.
+// Routes through which tests and the developer steer the sandbox: back to the seed (which also forgets
+// the faults asked for and the attempts counted), what was "sent" to phones, a push notification to a
+// customer, a reply of the support desk to an appeal, and the run-time settings. Served under /__sandbox
+// on the services origin.
 import type { FastifyInstance } from 'fastify'
 import { mkdirSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
@@ -81,9 +82,10 @@ const faultSchema = {
   },
 }
 
-export default async function control(app: FastifyInstance, { db, dataDir, faults }: ServiceDeps) {
+export default async function control(app: FastifyInstance, { db, dataDir, faults, throttle }: ServiceDeps) {
   app.post('/reset', async () => {
     faults.clear()
+    throttle.clear()
     resetDatabase(db)
     const uploads = join(dataDir, 'uploads')
     rmSync(uploads, { recursive: true, force: true })

@@ -4,6 +4,7 @@ import { appendFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import type { CustomerRow, Db } from './db/schema.ts'
 import type { Faults } from './faults.ts'
+import type { Throttle } from './throttle.ts'
 
 export type { Db } from './db/schema.ts'
 
@@ -36,6 +37,8 @@ export interface ServiceDeps {
   siteReturnBase?: string
   /** the failures tests asked for; one set for all origins */
   faults: Faults
+  /** the attempt budgets of the operations that can be used for guessing */
+  throttle: Throttle
 }
 
 /** Plain JSON requests; get_file carries whole scanned documents as Base64 and takes the upload limit per route. */

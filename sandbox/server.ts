@@ -12,6 +12,7 @@ import billing from './billing/index.ts'
 import cameras from './cameras/index.ts'
 import control from './control.ts'
 import { Faults } from './faults.ts'
+import { Throttle } from './throttle.ts'
 import { openDatabase } from './db/schema.ts'
 import { BODY_LIMIT, type Db, type SandboxUrls, type ServiceDeps } from './lib.ts'
 import site from './site/index.ts'
@@ -78,8 +79,8 @@ function server(quiet: boolean) {
 const CORS = { origin: '*', methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'] }
 
 /** The three origins with their routes, not yet listening (tests may inject into them). */
-export async function buildApps(given: Omit<ServiceDeps, 'faults'> & { faults?: Faults }, quiet = false) {
-  const deps: ServiceDeps = { ...given, faults: given.faults ?? new Faults() }
+export async function buildApps(given: Omit<ServiceDeps, 'faults' | 'throttle'> & Partial<Pick<ServiceDeps, 'faults' | 'throttle'>>, quiet = false) {
+  const deps: ServiceDeps = { ...given, faults: given.faults ?? new Faults(), throttle: given.throttle ?? new Throttle() }
   const services = server(quiet)
   await services.register(cors, CORS)
   deps.faults.install(services, CONTROL_PATH)

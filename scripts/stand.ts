@@ -22,11 +22,10 @@ export async function startStand({ appPort = 8100, sandboxPort = 8101, dataDir, 
     siteBaseUrl: urls.siteBaseUrl,
     addressSuggestUrl: urls.addressSuggestUrl,
     camerasOrigin: urls.camerasBaseUrl,
+    bankPageOrigins: new URL(urls.bankBaseUrl).origin,
     ...(requestTimeoutMs ? { requestTimeoutMs } : {}),
   }
-  // the bank's page, and the website's page it returns to, open inside the payment frame
-  const frameOrigins = [new URL(urls.bankBaseUrl).origin, new URL(urls.siteBaseUrl).origin]
-  const app = await serveApp({ port: appPort, config, frameOrigins })
+  const app = await serveApp({ port: appPort, config })
   return {
     appUrl: app.url,
     appPort: app.port,

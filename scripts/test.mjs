@@ -11,6 +11,7 @@ const steps = [
   ['sandbox tests', 'npx', ['vitest', 'run', '--config', 'sandbox/vitest.config.ts']],
   ['build', 'npx', ['vite', 'build']],
   ['size check', process.execPath, ['scripts/sizeCheck.mjs']],
+  ['native shells', process.execPath, ['scripts/nativeCheck.mjs']],
   ['browser tests', 'npx', ['playwright', 'test']],
 ]
 

@@ -7,13 +7,21 @@ import { attempt } from './core/operation'
 import { platform } from './core/platform'
 import { inAppPathOf } from './core/links'
 import { navigation } from './core/navigation'
-import { readSessionRecord, storedPushToken } from './core/session'
+import { connection, onceOnline } from './core/connection'
+import { readSessionRecord, releaseSession, sessionHeldBack, storedPushToken } from './core/session'
 import { isNewerVersion } from './core/version'
 
 export const STATUS_BAR_COLOR = '#1F3766'
 
-/** What the root shows over the navigation: the technical-works screen, the new-version sheet. */
-export const startupState = reactive({ techWorks: false, versionUpdate: false })
+/**
+ * What the root shows over the navigation: the technical-works screen, the new-version sheet. `applyNewBuild` is set
+ * when a newer build of the web application has arrived and waits: the sheet's "Обновить" switches to it.
+ */
+export const startupState = reactive({
+  techWorks: false,
+  versionUpdate: false,
+  applyNewBuild: undefined as (() => Promise<void>) | undefined,
+})
 
 /**
  * Only a transport failure of this profile request counts: the billing service cannot be reached. Run at start
@@ -21,12 +29,22 @@ export const startupState = reactive({ techWorks: false, versionUpdate: false })
  */
 export async function checkTechnicalWorks(): Promise<boolean> {
   const reached = !!await useProfileStore().getProfile()
+  if (!reached && !connection.online) {
+    // no network at all is not the service being down: the screens show what the device kept; ask again later
+    onceOnline(() => { void checkTechnicalWorks() })
+    return false
+  }
   startupState.techWorks = !reached
   return reached
 }
 
 /** Where a start lands: the account list with a stored session, the sign-in screen otherwise. */
 export async function decideRoute(): Promise<void> {
+  // quick sign-in: the stored session opens only after the device's check; a failed one means the password
+  if (await sessionHeldBack() && !await releaseSession()) {
+    await navigation().replace('/authPage')
+    return
+  }
   const record = await readSessionRecord()
   if (record?.token) {
     void checkTechnicalWorks()
@@ -84,6 +102,10 @@ export function startUpTasks(): void {
   quietly(askPushPermission)
   quietly(reportPushToken)
   quietly(() => platform().setStatusBarColor(STATUS_BAR_COLOR))
+  platform().watchForNewBuild((apply) => {
+    startupState.applyNewBuild = apply
+    startupState.versionUpdate = true
+  })
 }
 
 /** Opening the application through a link: fresh account data, then the link's screen. */

@@ -1,13 +1,18 @@
 // Personal accounts of the billing service: the bound accounts with their charges and meters,
 // binding and unbinding, the address catalogue an account is found by, and the payment history.
-// Every operation needs a session (the signed-in scope checks it). The screens leave for sign-in on any error reply of a reading
-// operation, so the catalogue answers an empty list, not a refusal, for an identifier it does not know.
+// Every operation needs a session (the signed-in scope checks it), the catalogue too, since it lists every
+// account number. The screens leave for sign-in on any error reply of a reading operation, so the catalogue
+// answers an empty list, not a refusal, for an identifier it does not know. Three letters of a surname are
+// quickly guessed, so refused claims are braked per customer and per client address.
 import { type Db, fieldsOf, idTextOf, isBlank, localDate, ok, refusal, type ServiceDeps, toRoubles } from '../lib.ts'
+import { MINUTE, type Rule } from '../throttle.ts'
 import type { BillingScopes } from './session.ts'
 
 const NOTHING_CHOSEN = 'Выберите лицевой счет'
 const CODE_EMPTY = 'Введите номер лицевого счета'
 const LETTERS_EMPTY = 'Введите три буквы фамилии'
+
+export const REFUSED_CLAIMS: Rule = { perPhone: { attempts: 10, windowMs: 60 * MINUTE }, perAddress: { attempts: 30, windowMs: 60 * MINUTE } }
 export const PERIOD_INVALID = 'Некорректный период: укажите даты в виде ГГГГММДД'
 const notFound = (code: string) => `Лицевой счет ${code} не найден`
 const wrongSurname = (code: string) => `Фамилия не совпадает с владельцем лицевого счета ${code}`
@@ -98,7 +103,9 @@ export function periodOf(fields: Record<string, unknown>, today = new Date()): P
 /** 'YYYY-MM-DD HH:MM:SS' as 'DD.MM.YYYY'; a payment the bank has not dated yet shows an empty text. */
 const shownDate = (date: string | null) => (date === null ? '' : `${date.slice(8, 10)}.${date.slice(5, 7)}.${date.slice(0, 4)}`)
 
-export default function accounts({ signed: app }: BillingScopes, { db }: ServiceDeps) {
+export default function accounts({ signed: app }: BillingScopes, { db, throttle }: ServiceDeps) {
+  const refusedClaims = throttle.rule('account claim', REFUSED_CLAIMS)
+
   // Only the requested codes that are bound to the customer, in the order asked, each once.
   app.post('/GetAccount', async (request) => {
     const fields = fieldsOf(request.body)
@@ -114,13 +121,18 @@ export default function accounts({ signed: app }: BillingScopes, { db }: Service
     const fields = fieldsOf(request.body)
     const { customer } = request
     if (!Array.isArray(fields.LC) || fields.LC.length === 0) return refusal(NOTHING_CHOSEN)
+    const throttled = refusedClaims.refusal(customer.phone, request.ip)
+    if (throttled) return throttled
 
     const codes: string[] = []
     for (const claim of fields.LC) {
       const { code: sent, fio } = fieldsOf(claim)
       const code = codeOf(sent)
       const problem = claimProblem(db, code, fio)
-      if (problem) return refusal(problem)
+      if (problem) {
+        refusedClaims.charge(customer.phone, request.ip)
+        return refusal(problem)
+      }
       if (!codes.includes(code)) codes.push(code)
     }
     const bound = boundCodes(db, customer.id)

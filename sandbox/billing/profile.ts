@@ -5,7 +5,7 @@ import type { CustomerRow } from '../db/schema.ts'
 import {
   type Db, type Envelope, fieldsOf, getSetting, hashPassword, isBlank, ok, refusal, type ServiceDeps,
 } from '../lib.ts'
-import { PASSWORD_EMPTY } from './access.ts'
+import { dropPasswordReset, PASSWORD_EMPTY } from './access.ts'
 import type { BillingScopes } from './session.ts'
 
 export const SAVED = 'Сохранено'
@@ -93,7 +93,11 @@ function changePassword(db: Db, customer: CustomerRow, { password }: Fields) {
   if (isBlank(password)) return refusal(PASSWORD_EMPTY)
   // `name` comes along from the client's session record; the password change leaves the name alone
   const { hash, salt } = hashPassword(password as string)
-  db.prepare('UPDATE customers SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, customer.id)
+  db.transaction(() => {
+    db.prepare('UPDATE customers SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, customer.id)
+    // a new password sent by SMS earlier would otherwise still sign in
+    dropPasswordReset(db, customer.id)
+  })()
   return ok(null, 'Пароль изменен')
 }
 

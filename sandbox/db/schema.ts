@@ -51,6 +51,16 @@ CREATE TABLE sessions (
 );
 CREATE INDEX sessions_customer ON sessions (customer_id);
 
+-- A new password "Restore" sent by SMS: it signs in beside the current one until it is first used, which
+-- makes it the password; so a stranger's request cannot lock a customer out.
+CREATE TABLE password_resets (
+  customer_id   INTEGER PRIMARY KEY REFERENCES customers (id) ON DELETE CASCADE,
+  password_hash TEXT NOT NULL,
+  password_salt TEXT NOT NULL,
+  sent_at       TEXT NOT NULL,
+  expires_at    TEXT NOT NULL
+);
+
 -- First registration step: the SMS code and the token that the second step presents with it.
 CREATE TABLE registration_codes (
   id         INTEGER PRIMARY KEY,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { bankPageAddress, orderIdOf, payableAmount, PAYMENT_FAILED, paymentFailureText, proposedAmount } from './payment'
+import { bankPageAddress, bankPageOf, isPaymentReturn, orderIdOf, payableAmount, PAYMENT_FAILED, PAYMENT_PAGE_REFUSED, paymentFailureText, proposedAmount } from './payment'
 import { pendingPaymentOf, pendingQuestion, receiptLine } from './pendingPayment'
 
 describe('proposedAmount', () => {
@@ -19,6 +19,17 @@ describe('orderIdOf', () => {
     ['https://bank.test/pay/ab12', undefined],
     ['', undefined],
   ])('%s → %s', (address, id) => expect(orderIdOf(address)).toBe(id))
+})
+
+describe('isPaymentReturn', () => {
+  it.each([
+    ['the website\'s account list', 'https://site.test/tabs/personalAccounts', true],
+    ['with the bank\'s order in the query', 'https://site.test/tabs/personalAccounts?orderId=ab12', true],
+    ['another page of the website', 'https://site.test/tabs/contacts', false],
+    ['the same path on another host', 'https://bank.test/tabs/personalAccounts', false],
+    ['the same path without https', 'http://site.test/tabs/personalAccounts', false],
+    ['not an address', 'tabs/personalAccounts', false],
+  ])('%s: %s', (_, address, expected) => expect(isPaymentReturn(address, 'https://site.test')).toBe(expected))
 })
 
 describe('payableAmount', () => {
@@ -43,14 +54,34 @@ describe('paymentFailureText', () => {
 })
 
 describe('bankPageAddress', () => {
+  const BANK = ['https://bank.test', 'http://127.0.0.1:8103']
   it.each([
     ['https://bank.test/payment/ab12?orderId=ab12', 'https://bank.test/payment/ab12?orderId=ab12'],
+    ['HTTPS://BANK.TEST/payment/ab12?orderId=ab12', 'HTTPS://BANK.TEST/payment/ab12?orderId=ab12'],
     ['http://127.0.0.1:8103/payment/ab12?orderId=ab12', 'http://127.0.0.1:8103/payment/ab12?orderId=ab12'],
+    ['https://evil.test/payment/ab12?orderId=ab12', undefined],
+    ['https://bank.test.evil.test/payment', undefined],
+    ['https://bank.test@evil.test/payment', undefined],
+    ['http://bank.test/payment', undefined],
+    ['https://bank.test:8443/payment', undefined],
     ['javascript:alert(1)', undefined],
     ['data:text/html,<p>x</p>', undefined],
     ['/payment/ab12', undefined],
     [undefined, undefined],
-  ])('%s', (formUrl, address) => expect(bankPageAddress(formUrl)).toBe(address))
+  ])('%s', (formUrl, address) => expect(bankPageAddress(formUrl, BANK)).toBe(address))
+})
+
+describe('bankPageOf', () => {
+  const BANK = ['https://bank.test']
+  const page = 'https://bank.test/payment/ab12?orderId=ab12'
+  it.each([
+    ['the bank\'s page of a created order', { error: false, message: '', data: { formUrl: page } }, { address: page }],
+    ['a page of another origin', { error: false, message: '', data: { formUrl: 'https://evil.test/pay?orderId=1' } }, { problem: PAYMENT_PAGE_REFUSED }],
+    ['a script address', { error: false, message: '', data: { formUrl: 'javascript:alert(1)' } }, { problem: PAYMENT_PAGE_REFUSED }],
+    ['no page at all', { error: false, message: '', data: {} }, { problem: PAYMENT_FAILED }],
+    ['a refusal, even with a page', { error: true, message: 'Счёт закрыт', data: { formUrl: page } }, { problem: 'Счёт закрыт' }],
+    ['no reply', undefined, { problem: PAYMENT_FAILED }],
+  ])('%s', (_, reply, outcome) => expect(bankPageOf(reply, BANK)).toEqual(outcome))
 })
 
 describe('pendingQuestion', () => {

@@ -12,6 +12,16 @@ export function orderIdOf(pageAddress: string): string | undefined {
   return pageAddress.slice(at + 1).split('=')[0]
 }
 
+/** The address the bank returns the customer to once the order is done: the website's account list. */
+export function isPaymentReturn(address: string, siteBaseUrl: string): boolean {
+  try {
+    const url = new URL(address)
+    return url.origin === new URL(siteBaseUrl).origin && url.pathname === '/tabs/personalAccounts'
+  } catch {
+    return false
+  }
+}
+
 /** The amount a payment may be started with: a number above zero, or none ("", "0", "0.00" are refused). */
 export function payableAmount(text: string | undefined): number | undefined {
   const amount = Number(text)
@@ -25,13 +35,32 @@ export function paymentFailureText(reply: { error?: unknown; message?: unknown }
   return reply?.error && typeof reply.message === 'string' && reply.message.trim() ? reply.message : PAYMENT_FAILED
 }
 
-/** The bank's page address from a payment reply, only when it is a web address that the frame may show. */
-export function bankPageAddress(formUrl: unknown): string | undefined {
+/** Said when the reply names a page that is not the bank's. */
+export const PAYMENT_PAGE_REFUSED = 'Не удалось открыть страницу оплаты банка'
+
+/**
+ * The bank's page address from a payment reply, only when it is a page of one of the bank's origins (the
+ * `bankPageOrigins` setting): any other address, however it came into the reply, is never loaded.
+ */
+export function bankPageAddress(formUrl: unknown, bankOrigins: readonly string[]): string | undefined {
   if (typeof formUrl !== 'string') return undefined
   try {
-    const { protocol } = new URL(formUrl)
-    return protocol === 'https:' || protocol === 'http:' ? formUrl : undefined
+    const url = new URL(formUrl)
+    return (url.protocol === 'https:' || url.protocol === 'http:') && bankOrigins.includes(url.origin) ? formUrl : undefined
   } catch {
     return undefined
   }
+}
+
+/** What a card payment's reply opens: the bank's page, or the words the screen says instead. */
+export function bankPageOf(
+  reply: { error?: unknown; message?: unknown; data?: { formUrl?: unknown } | null } | undefined,
+  bankOrigins: readonly string[],
+): { address: string; problem?: undefined } | { address?: undefined; problem: string } {
+  if (!reply || reply.error) return { problem: paymentFailureText(reply) }
+  const formUrl = reply.data?.formUrl
+  if (typeof formUrl !== 'string' || formUrl === '') return { problem: PAYMENT_FAILED }
+  const address = bankPageAddress(formUrl, bankOrigins)
+  // an order whose page is not the bank's is not opened
+  return address ? { address } : { problem: PAYMENT_PAGE_REFUSED }
 }

@@ -114,6 +114,19 @@ describe('returnPay', () => {
   })
 })
 
+describe('the copy kept for use without a connection', () => {
+  it.each([
+    ['a good list is kept', ok([account('1100')]), [account('1100')]],
+    ['a refusal keeps the earlier copy', json(refusal), [account('9')]],
+    ['a failure keeps the earlier copy', json({ message: 'сбой' }, 500), [account('9')]],
+  ])('%s', async (_, reply, kept) => {
+    const earlier = JSON.stringify({ savedAt: '2026-03-01T11:05:00.000Z', data: [account('9')] })
+    const { storage } = setUpStoreTest({ ...session, offlineAccounts: earlier }, reply)
+    await usePersonalAccountStore().getAccount()
+    expect(JSON.parse(await storage.get('offlineAccounts') as string).data).toEqual(kept)
+  })
+})
+
 describe('a card payment awaiting confirmation', () => {
   const kept = (returned: boolean, at = Date.now()) =>
     ({ orderId: 'o1', code: '1100', sum: 1547.62, at, returned, receipt: { by: 'email' as const, to: 'a@b.ru' } })

@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { billing } from '../core/http'
 import { attempt, runInto, signInOnRefusal, type ApiEnvelope, type TransportError } from '../core/operation'
-import { appendBoundCodes, boundCodes, keepPendingPayment, keptPendingPayment, replaceBoundCodes } from '../core/session'
+import { appendBoundCodes, boundCodes, codesOf, keepAccountsCopy, keepPendingPayment, keptPendingPayment, replaceBoundCodes } from '../core/session'
 import type { DebtEntry } from './money'
 import { CONFIRM_PAUSES_MS, confirmationOf, isPending, PAID, type PaidPayment, pendingPaymentOf, type PendingPayment } from './pendingPayment'
 
@@ -134,6 +134,8 @@ export const usePersonalAccountStore = defineStore('personalAccount', {
       const reply = await runInto(this, 'getAccountResponse', 'getAccountError', async () =>
         billing.signed('GetAccount', { LC: (await boundCodes()) ?? null }))
       signInOnRefusal(reply)
+      // the list to show when a later reload finds no connection
+      if (reply && !reply.error && Array.isArray(reply.data)) await keepAccountsCopy(reply.data)
       return reply
     },
 
@@ -156,26 +158,30 @@ export const usePersonalAccountStore = defineStore('personalAccount', {
       if (!reply) return
       const list = this.getAccountResponse?.data
       if (Array.isArray(list)) {
-        const remaining = list.filter((a) => a.code !== code)
+        // an entry of the list may be anything a service sent: only its records have codes
+        const remaining = list.filter((a: Partial<AccountRecord> | null) => a?.code !== code)
         this.getAccountResponse = { ...this.getAccountResponse!, data: remaining }
-        await replaceBoundCodes(remaining.map((a) => a.code))
+        await replaceBoundCodes(codesOf(remaining.map((a: Partial<AccountRecord> | null) => a?.code)))
       }
       this.delAccountResponse = reply
     },
 
     async getSettlements() {
-      signInOnRefusal(await runInto(this, 'getSettlementsResponse', 'getSettlementsError', () =>
-        billing.signed('GetSettlements')))
+      const reply = await runInto(this, 'getSettlementsResponse', 'getSettlementsError', () => billing.signed('GetSettlements'))
+      signInOnRefusal(reply)
+      return reply
     },
 
     async getStreets(settlementId: string | number) {
-      signInOnRefusal(await runInto(this, 'getStreetsResponse', 'getStreetsError', () =>
-        billing.signed('GetStreets', { s_id: settlementId })))
+      const reply = await runInto(this, 'getStreetsResponse', 'getStreetsError', () => billing.signed('GetStreets', { s_id: settlementId }))
+      signInOnRefusal(reply)
+      return reply
     },
 
     async getHouses(ids: string | number) {
-      signInOnRefusal(await runInto(this, 'getHousesResponse', 'getHousesError', () =>
-        billing.signed('GetHouses', { ids })))
+      const reply = await runInto(this, 'getHousesResponse', 'getHousesError', () => billing.signed('GetHouses', { ids }))
+      signInOnRefusal(reply)
+      return reply
     },
 
     /** Without bounds the billing service picks its default period; bounds are eight digits, YYYYMMDD. */

@@ -1,7 +1,7 @@
 import { onIonViewWillLeave } from '@ionic/vue'
 import { onBeforeUnmount, type Ref } from 'vue'
 import { settings } from '../core/settings'
-import { orderIdOf } from './payment'
+import { isPaymentReturn, orderIdOf } from './payment'
 import { confirmationOf, PAID, type PendingPayment, type ReceiptContact } from './pendingPayment'
 import { usePersonalAccountStore } from './store'
 
@@ -61,7 +61,13 @@ export function usePaymentReturn(frame: Ref<HTMLIFrameElement | undefined>, leav
     if (event.origin !== new URL(settings().siteBaseUrl).origin) return
     const data = event.data as { type?: unknown; href?: unknown } | null
     if (data?.type !== 'payment-return' || typeof data.href !== 'string') return
-    if (!URL.canParse(data.href) || new URL(data.href).pathname !== '/tabs/personalAccounts') return
+    if (!isPaymentReturn(data.href, settings().siteBaseUrl)) return
+    returnSeen()
+  }
+
+  /** The customer reached the website's return page: the order is confirmed in the background from here. */
+  function returnSeen() {
+    if (!order) return
     returned = true
     leave()
   }
@@ -88,5 +94,5 @@ export function usePaymentReturn(frame: Ref<HTMLIFrameElement | undefined>, leav
     void close()
   })
 
-  return { open, frameLoaded }
+  return { open, frameLoaded, returnSeen }
 }

@@ -31,6 +31,10 @@ describe('runInto', () => {
     ['an error status without JSON has no body', new Response('<h1>Bad gateway</h1>', { status: 502 }), 502, undefined],
     ['a success status with a body that is not JSON', new Response('<html>', { status: 200 }), 200, undefined],
     ['no connection', new TypeError('Failed to fetch'), 0, undefined],
+    // read as a reply, these would pass for one without an error
+    ['a success status with a bare text', json('OK'), 200, 'OK'],
+    ['a success status with a list', json([{ error: false }]), 200, [{ error: false }]],
+    ['a success status with null', json(null), 200, null],
   ])('%s: a transport failure, the earlier reply stays', async (_, failure, status, body) => {
     const earlier = { error: false, message: '', data: [1] }
     setUpStoreTest({}, json(earlier), failure)

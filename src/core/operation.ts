@@ -18,7 +18,7 @@ export class TransportError extends Error {
 
 /**
  * Runs one request and leaves its outcome in the caller's pair of fields: the decoded reply in `response`,
- * a transport failure in `error`. Never throws, and never clears a field: after a failure the last good
+ * a transport failure in `error` (no reply, an error status, or a body that is not a JSON object). Never throws, and never clears a field: after a failure the last good
  * reply stays where it was. A reply that arrives after the customer who asked has signed out is dropped.
  */
 export async function runInto<T extends object, K extends keyof T & string>(
@@ -41,6 +41,8 @@ export async function runInto<T extends object, K extends keyof T & string>(
       throw new TransportError(reply.status)
     }
     if (!reply.ok) throw new TransportError(reply.status, body)
+    // every service answers an object; a bare text, number or list would pass for a reply without an error
+    if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new TransportError(reply.status, body)
     if (signedOutSince()) return undefined
     fields[response] = body
     return body as NonNullable<T[K]>

@@ -7,9 +7,9 @@ const TARGETS: OutsideTarget[] = ['browser', 'window', 'dialler', 'mail', 'app']
 
 // address, then the targets that open it
 const CASES: [string, OutsideTarget[]][] = [
-  ['https://site.test/login/', ['browser', 'window', 'app']],
-  ['http://127.0.0.1:8102/login/', ['browser', 'window', 'app']],
-  ['HTTPS://SITE.TEST/news', ['browser', 'window', 'app']],
+  ['https://site.test/login/', ['browser', 'window']],
+  ['http://127.0.0.1:8102/login/', ['browser', 'window']],
+  ['HTTPS://SITE.TEST/news', ['browser', 'window']],
   ['tel:+78652000000', ['dialler', 'app']],
   ['mailto:info@example.ru', ['mail', 'app']],
   ['bankapp://pay?orderId=42', ['app']],

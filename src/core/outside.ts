@@ -2,14 +2,27 @@ import { platform, type OutsideTarget } from './platform'
 
 /**
  * What each target accepts, by the address's scheme. Another application (the bank's, a map) is reached by
- * its own scheme, but scripts, inline documents and local files never leave through the device.
+ * its own scheme, but scripts, inline documents and local files never leave through the device, and a web
+ * address handed to "another application" would only replace the application's own page.
  */
 const ACCEPTS: Record<OutsideTarget, RegExp> = {
   browser: /^https?:$/,
   window: /^https?:$/,
   dialler: /^tel:$/,
   mail: /^mailto:$/,
-  app: /^(?!(javascript|vbscript|data|blob|file|about):$)/,
+  app: /^(?!(javascript|vbscript|data|blob|file|about|https?):$)/,
+}
+
+/** The address as it would be opened in the target (absolute and normalised), or undefined when the target refuses it. */
+export function acceptedAddress(address: string | null | undefined, target: OutsideTarget): string | undefined {
+  if (!address) return undefined
+  let url: URL
+  try {
+    url = new URL(address)
+  } catch {
+    return undefined
+  }
+  return ACCEPTS[target].test(url.protocol) ? url.href : undefined
 }
 
 /**
@@ -24,14 +37,8 @@ export const telAddress = (number: string) => `tel:${number.replace(/[^\d+]/g, '
 export const dial = (number: string) => openAddress(telAddress(number), 'dialler')
 
 export function openAddress(address: string | undefined, target: OutsideTarget): boolean {
-  if (!address) return false
-  let url: URL
-  try {
-    url = new URL(address)
-  } catch {
-    return false
-  }
-  if (!ACCEPTS[target].test(url.protocol)) return false
-  platform().openOutside(url.href, target)
+  const accepted = acceptedAddress(address, target)
+  if (accepted === undefined) return false
+  platform().openOutside(accepted, target)
   return true
 }

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { reactive } from 'vue'
 import { LocalStore } from './localStore'
+import { installPlatform } from './platform'
+import { memoryStorage } from './platform/memoryStorage'
+import { createTestPlatform } from './platform/test'
 import {
-  appendBoundCodes, beginSession, endSession, finishRegistration, keepSupportToken, sessionToken, startRegistration,
-  updateContact,
+  appendBoundCodes, beginSession, chooseQuickSignIn, endSession, finishRegistration, keepAccountsCopy, keepSupportToken,
+  keptAccountsCopy, keptNotificationsCopy, readSessionRecord, releaseSession, sessionHeldBack, sessionToken,
+  startRegistration, updateContact,
 } from './session'
 import { setUpStoreTest } from './testing/setup'
 
@@ -14,6 +18,9 @@ const signedIn = {
   support: { token: 's' },
   fcmToken: 'push',
   servicesTechAlliance: '{"USER_NAME":{}}',
+  offlineAccounts: record({ savedAt: '2026-03-01T11:05:00.000Z', data: [{ code: '1' }] }),
+  offlineNotifications: record({ savedAt: '2026-03-01T11:05:00.000Z', data: [] }),
+  quickSignIn: 'on',
 }
 
 describe('the session on the device', () => {
@@ -61,11 +68,83 @@ describe('the session on the device', () => {
     expect(storage.dump()).toEqual(JSON.parse(JSON.stringify(after)))
   })
 
+  it('keeps a list with the time it was kept, and reads only what has that form', async () => {
+    const { storage } = setUpStoreTest({ offlineNotifications: record({ data: [] }) })
+    await keepAccountsCopy([{ code: '1100234517' }])
+    const copy = await keptAccountsCopy()
+    expect(copy?.data).toEqual([{ code: '1100234517' }])
+    expect(Date.now() - Date.parse(copy!.savedAt)).toBeLessThan(5000)
+    expect(typeof await storage.get('offlineAccounts')).toBe('string')
+    expect(await keptNotificationsCopy()).toBeUndefined()
+  })
+
   it('keeps objects as objects and JSON texts as texts, reactive ones too', async () => {
     const { storage } = setUpStoreTest()
     await LocalStore.set('support', reactive({ token: 's1' }))
     await LocalStore.set('lics', JSON.stringify(['1', '2']))
     expect(await storage.get('support')).toEqual({ token: 's1' })
     expect(await storage.get('lics')).toBe('["1","2"]')
+  })
+})
+
+describe('quick sign-in', () => {
+  const session = record({ token: 'abc', phone: '+7 (900) 123-45-67' })
+
+  /** A fresh run of the application on a device whose check passes, fails, or that has none. */
+  function start(stored: Record<string, unknown>, biometrics?: 'pass' | 'fail') {
+    const storage = memoryStorage(stored)
+    const { port, control } = createTestPlatform({ biometrics }, storage)
+    installPlatform(port)
+    return { storage, control }
+  }
+
+  it('holds the stored token back until the check passes, and keeps the phone for the sign-in screen', async () => {
+    start({ token: session, quickSignIn: 'on' }, 'pass')
+    expect(await sessionHeldBack()).toBe(true)
+    expect(await sessionToken()).toBeUndefined()
+    expect(await readSessionRecord()).toEqual({ phone: '+7 (900) 123-45-67' })
+    expect(await releaseSession()).toBe(true)
+    expect(await sessionToken()).toBe('abc')
+  })
+
+  it.each([
+    ['the check fails', 'fail' as const],
+    ['the device has no check', undefined],
+  ])('keeps it held when %s, without losing the stored record', async (_, biometrics) => {
+    const { storage } = start({ token: session, quickSignIn: 'on' }, biometrics)
+    expect(await releaseSession()).toBe(false)
+    expect(await sessionToken()).toBeUndefined()
+    await updateContact('Иван', 'i@ex.ru')
+    expect(JSON.parse(storage.dump().token as string)).toMatchObject({ token: 'abc' })
+  })
+
+  it('a sign-in with the password releases the new session at once', async () => {
+    start({ token: session, quickSignIn: 'on' }, 'fail')
+    await beginSession({ token: 'new' }, '79001234567')
+    expect(await sessionToken()).toBe('new')
+  })
+
+  it('holds nothing while it is off', async () => {
+    const { control } = start({ token: session }, 'pass')
+    expect(await sessionHeldBack()).toBe(false)
+    expect(await releaseSession()).toBe(true)
+    expect(await sessionToken()).toBe('abc')
+    expect(control.biometricChecks).toBe(0)
+  })
+
+  it.each([
+    ['a passed check turns it on', 'pass' as const, true, 'on'],
+    ['a failed check leaves it off', 'fail' as const, false, undefined],
+  ])('%s', async (_, biometrics, answer, kept) => {
+    const { storage } = start({ token: session }, biometrics)
+    expect(await chooseQuickSignIn(true)).toBe(answer)
+    expect(storage.dump().quickSignIn).toBe(kept)
+  })
+
+  it('turning it off needs no check', async () => {
+    const { storage, control } = start({ token: session, quickSignIn: 'on' }, 'fail')
+    expect(await chooseQuickSignIn(false)).toBe(true)
+    expect(storage.dump().quickSignIn).toBeUndefined()
+    expect(control.biometricChecks).toBe(0)
   })
 })

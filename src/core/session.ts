@@ -1,5 +1,6 @@
 import { LocalStore, type StoreKey } from './localStore'
 import { maskedPhone } from './phone'
+import { platform } from './platform'
 
 // What the device keeps for the signed-in customer, and every way it changes. Nothing else writes these keys,
 // so each key has one encoding: `token`, `lics` and the draft as JSON text, `support` as an object, `fcmToken` as text.
@@ -27,9 +28,52 @@ async function readJson<T>(key: StoreKey): Promise<T | undefined> {
 
 const writeJson = (key: StoreKey, value: unknown) => LocalStore.set(key, JSON.stringify(value))
 
-/** The stored session record, or undefined when there is none. */
+// Quick sign-in: the stored session opens only after the device has checked its owner (fingerprint or face).
+// Until then, in this run of the application, the record is read without its token. A run is one device storage.
+const releasedIn = new WeakSet<object>()
+const isReleased = () => releasedIn.has(platform().storage)
+const release = () => { releasedIn.add(platform().storage) }
+
+/** The record as it is stored; rewrites start from it, so a held-back token is never lost. */
+const storedRecord = () => readJson<SessionRecord>('token')
+
+const quickSignInIsOn = async () => (await LocalStore.get('quickSignIn')) === 'on'
+
+/** The stored session record, or undefined when there is none; without its token while quick sign-in holds it back. */
 export async function readSessionRecord(): Promise<SessionRecord | undefined> {
-  return readJson<SessionRecord>('token')
+  const record = await storedRecord()
+  if (!record?.token || isReleased() || !(await quickSignInIsOn())) return record
+  const { token: _held, ...rest } = record
+  return rest
+}
+
+/** A session is stored, and quick sign-in holds it until the device's check has passed. */
+export async function sessionHeldBack(): Promise<boolean> {
+  return !isReleased() && await quickSignInIsOn() && !!(await storedRecord())?.token
+}
+
+const CHECK_REASON = 'Вход в личный кабинет'
+
+/** The device checks its owner; only a passed check releases the stored session for this run. */
+export async function releaseSession(): Promise<boolean> {
+  if (!await sessionHeldBack()) return true
+  if (!await platform().biometrics?.verify(CHECK_REASON)) return false
+  release()
+  return true
+}
+
+/** Whether the customer chose to open the session by the device's check. */
+export async function quickSignInChosen(): Promise<boolean> {
+  return quickSignInIsOn()
+}
+
+/** Quick sign-in is turned on only by a check that passes now, so a device that cannot check never locks itself out. */
+export async function chooseQuickSignIn(on: boolean): Promise<boolean> {
+  if (on && !await platform().biometrics?.verify(CHECK_REASON)) return false
+  if (on) await LocalStore.set('quickSignIn', 'on')
+  else await LocalStore.remove('quickSignIn')
+  release()
+  return true
 }
 
 /** The billing session token as every billing operation reads it; none after sign-out or before the first sign-in. */
@@ -42,37 +86,41 @@ export async function sessionToken(): Promise<string | undefined> {
  * masked field shows (also when the field was prefilled with bare digits), and its `lics` the bound codes.
  */
 export async function beginSession(data: { lics?: unknown; [field: string]: unknown }, phone: string): Promise<void> {
+  // the password itself was the check
+  release()
   await writeJson('token', { ...data, phone: maskedPhone(phone) })
-  await replaceBoundCodes(Array.isArray(data.lics) ? data.lics : undefined)
+  await replaceBoundCodes(Array.isArray(data.lics) ? codesOf(data.lics) : undefined)
 }
+
+/** Account codes are texts; whatever else a reply put in a list of them is left out. */
+export const codesOf = (list: unknown[]): string[] => list.filter((code): code is string => typeof code === 'string')
 
 /** What the device keeps for a customer beside the record. */
 async function forgetCustomerKeys() {
-  await LocalStore.remove('lics')
-  await LocalStore.remove('support')
-  await LocalStore.remove('servicesTechAlliance')
-  await LocalStore.remove('pendingPayment')
+  const keys = ['lics', 'support', 'servicesTechAlliance', 'pendingPayment', 'offlineAccounts', 'offlineNotifications', 'quickSignIn'] as const
+  for (const key of keys) await LocalStore.remove(key)
 }
 
 /** Before the first registration request: any earlier session is gone from here on, with what it kept. */
 export async function startRegistration(phoneDigits: string): Promise<void> {
+  release()
   await writeJson('token', { phone: phoneDigits })
   await forgetCustomerKeys()
 }
 
 /** The first registration step was accepted: its token joins the record (the record's own fields win). */
 export async function finishRegistration(token: string): Promise<void> {
-  await writeJson('token', { token, ...await readSessionRecord() })
+  await writeJson('token', { token, ...await storedRecord() })
 }
 
 /** The contact name and e-mail after the billing service accepted them. */
 export async function updateContact(name: string, email: string): Promise<void> {
-  await writeJson('token', { ...await readSessionRecord(), name, email })
+  await writeJson('token', { ...await storedRecord(), name, email })
 }
 
 /** Sign-out and deletion: only the phone (to prefill the next sign-in) and the device's push token stay. */
 export async function endSession(): Promise<void> {
-  const record = await readSessionRecord()
+  const record = await storedRecord()
   await writeJson('token', { phone: record?.phone })
   await forgetCustomerKeys()
 }
@@ -100,9 +148,9 @@ export async function supportToken(): Promise<string | undefined> {
   return typeof stored?.token === 'string' ? stored.token : undefined
 }
 
-/** Without a token the stored one goes: it may belong to another customer. */
-export async function keepSupportToken(token: string | undefined): Promise<void> {
-  if (token) await LocalStore.set('support', { token })
+/** Without a token (a text) the stored one goes: it may belong to another customer. */
+export async function keepSupportToken(token: unknown): Promise<void> {
+  if (typeof token === 'string' && token !== '') await LocalStore.set('support', { token })
   else await LocalStore.remove('support')
 }
 
@@ -130,3 +178,24 @@ export async function keepPendingPayment(payment: object | undefined): Promise<v
 export async function keepApplicationDraft(form: object): Promise<void> {
   await writeJson('servicesTechAlliance', form)
 }
+
+/** A list as it was last loaded, and when: shown, marked with its time, when a reload fails. */
+export interface KeptCopy<T> {
+  savedAt: string
+  data: T[]
+}
+
+const keepCopy = (key: StoreKey, data: unknown[]) => writeJson(key, { savedAt: new Date().toISOString(), data })
+
+async function keptCopy<T>(key: StoreKey): Promise<KeptCopy<T> | undefined> {
+  const copy = await readJson<Partial<KeptCopy<T>>>(key)
+  return typeof copy?.savedAt === 'string' && Array.isArray(copy.data) ? copy as KeptCopy<T> : undefined
+}
+
+/** The account list as the billing service last gave it. */
+export const keepAccountsCopy = (accounts: unknown[]) => keepCopy('offlineAccounts', accounts)
+export const keptAccountsCopy = <T>() => keptCopy<T>('offlineAccounts')
+
+/** The notifications as the billing service last gave them. */
+export const keepNotificationsCopy = (notifications: unknown[]) => keepCopy('offlineNotifications', notifications)
+export const keptNotificationsCopy = <T>() => keptCopy<T>('offlineNotifications')

@@ -32,6 +32,9 @@ describe('checkSettings', () => {
     ['siteBaseUrl', undefined, 'не задан'],
     ['camerasOrigin', 'https://cameras.example/player/', 'без пути'],
     ['camerasOrigin', 'http://cameras.example', 'https'],
+    ['bankPageOrigins', 'https://bank.example https://bank.example/pay', 'без пути'],
+    ['bankPageOrigins', 'https://bank.example http://other.example', 'https'],
+    ['bankPageOrigins', ' ', 'хотя бы один'],
   ])('refuses %s = %j', (name, value, hint) => {
     const { problems } = checkSettings({ ...testSettings, [name]: value })
     expect(problems).toHaveLength(1)
@@ -48,7 +51,7 @@ describe('checkSettings', () => {
   })
 
   it('reports every missing value and never repeats the key', () => {
-    expect(checkSettings(null).problems).toHaveLength(8)
+    expect(checkSettings(null).problems).toHaveLength(9)
     const leaked = checkSettings({ ...testSettings, addressSuggestKey: 'SECRET-KEY' }).problems!.join()
     expect(leaked).not.toContain('SECRET-KEY')
   })

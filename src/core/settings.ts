@@ -11,6 +11,8 @@ export interface Settings {
   addressHomeKladrId: string
   /** where the cameras' player pages come from; the only origin they are framed from */
   camerasOrigin: string
+  /** the acquiring bank's payment page origins, separated by blanks: the only pages the payment frame loads */
+  bankPageOrigins: string
   /** how long a request may take before it counts as failed; absent in production, where the default holds */
   requestTimeoutMs?: number
 }
@@ -41,6 +43,19 @@ function serviceUrl(pathRule: (path: string) => string | undefined): Check {
 const originOnly: Check = (value) =>
   serviceUrl((path) => path === '/' && !value.endsWith('/') ? undefined : 'нужен адрес без пути и без косой черты в конце')(value)
 
+/** One origin or several, separated by blanks, each as `originOnly` takes it. */
+const originList: Check = (value) => {
+  if (originsOf(value).length === 0) return 'нужен хотя бы один адрес'
+  for (const origin of originsOf(value)) {
+    const problem = originOnly(origin)
+    if (problem) return problem
+  }
+  return undefined
+}
+
+/** The origins of a blank-separated list setting. */
+export const originsOf = (list: string) => list.trim().split(/\s+/).filter(Boolean)
+
 const checks: Record<TextSetting, Check> = {
   billingBaseUrl: serviceUrl((path) => path.endsWith('/talvik/hs/API_ORVA/V2/') ? undefined : 'путь должен оканчиваться на "/talvik/hs/API_ORVA/V2/"'),
   supportBaseUrl: serviceUrl((path) => path.endsWith('/api/v2') ? undefined : 'путь должен оканчиваться на "/api/v2" без косой черты'),
@@ -50,6 +65,7 @@ const checks: Record<TextSetting, Check> = {
   addressHomeCity: (value) => value.trim() ? undefined : 'нужно название города',
   addressHomeKladrId: (value) => /^\d{13}$/.test(value) ? undefined : 'нужен код КЛАДР из 13 цифр',
   camerasOrigin: originOnly,
+  bankPageOrigins: originList,
 }
 
 export type SettingsCheck = { settings: Settings; problems?: undefined } | { settings?: undefined; problems: string[] }

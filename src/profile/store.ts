@@ -1,6 +1,7 @@
 import { defineStore } from 'pinia'
 import { billing } from '../core/http'
 import { runInto, type ApiEnvelope, type TransportError } from '../core/operation'
+import { keepNotificationsCopy } from '../core/session'
 
 export interface Passport {
   serial?: string
@@ -57,7 +58,10 @@ export const useProfileStore = defineStore('profile', {
   // each operation answers its own reply (undefined after a transport failure), for the screen to act on
   actions: {
     async getPush() {
-      return runInto(this, 'pushResponse', 'pushError', () => billing.signedGet('getPUSH'))
+      const reply = await runInto(this, 'pushResponse', 'pushError', () => billing.signedGet('getPUSH'))
+      // the list to show when a later reload finds no connection
+      if (reply && !reply.error && Array.isArray(reply.data)) await keepNotificationsCopy(reply.data)
+      return reply
     },
     async getProfile() {
       return runInto(this, 'profileResponse', 'profileError', () => billing.signed('Profile'))

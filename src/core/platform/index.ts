@@ -21,11 +21,20 @@ declare global {
     __platform?: import('./test').TestPlatformControl
     /** set by a browser test that wants to hear of device events as they happen */
     __deviceEvent?: (event: string) => void
+    /** put in place by the native shells before the page loads */
+    Capacitor?: { isNativePlatform?: () => boolean }
   }
 }
 
-/** The browser, or, when a test asked for it before the page loaded, the controllable double. */
+/**
+ * The handset inside a native shell, the controllable double when a test asked for it before the page loaded,
+ * the browser otherwise. The first two are chunks of their own that a browser start never loads.
+ */
 export async function choosePlatform(): Promise<PlatformPort> {
+  if (window.Capacitor?.isNativePlatform?.()) {
+    const { startNativePlatform } = await import('./nativeStart')
+    return startNativePlatform()
+  }
   if (window.__TEST_PLATFORM__) {
     const { createTestPlatform } = await import('./test')
     const { port, control } = createTestPlatform(window.__TEST_PLATFORM__)

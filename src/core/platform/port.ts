@@ -33,6 +33,24 @@ export interface KeyValueStorage {
   remove(key: string): Promise<void>
 }
 
+/** A browser view over the application whose page changes the application hears of (a handset's in-app browser). */
+export interface InAppBrowser {
+  /**
+   * Opens the address over the application. `onPage` hears the address of every page the view has navigated to,
+   * `onClosed` that the customer closed the view.
+   */
+  open(url: string, events: { onPage(url: string): void; onClosed(): void }): Promise<void>
+  close(): Promise<void>
+}
+
+/** The device's own check of the owner: a fingerprint or a face. */
+export interface Biometrics {
+  /** the device has a fingerprint or a face enrolled that it can check */
+  available(): Promise<boolean>
+  /** true only when the check passed; a refusal, a cancel or an error is false */
+  verify(reason: string): Promise<boolean>
+}
+
 export interface PlatformPort {
   storage: KeyValueStorage
 
@@ -63,4 +81,14 @@ export interface PlatformPort {
   pickFiles(accept: string, options?: PickOptions): Promise<PickedFile[]>
   /** The whole file as a Base64 data URL; undefined when it cannot be read. */
   readFile(file: PickedFile): Promise<string | undefined>
+
+  /** Present on a handset: pages that must report where they went open here instead of in a frame. */
+  inAppBrowser?: InAppBrowser
+  /** Present where the device can check its owner (a handset with a fingerprint or face reader). */
+  biometrics?: Biometrics
+  /**
+   * Calls `onReady` when a newer build of the application has arrived and waits; `apply` switches to it (the page
+   * reloads). A handset updates through its store, so there this never calls.
+   */
+  watchForNewBuild(onReady: (apply: () => Promise<void>) => void): void
 }

@@ -1,5 +1,6 @@
 import { indexedDbStorage } from './indexedDbStorage'
-import type { OutsideTarget, PickedFile, PlatformPort, PushNotificationTap, PushPermission } from './port'
+import type { InAppBrowser, OutsideTarget, PickedFile, PlatformPort, PushNotificationTap, PushPermission } from './port'
+import { watchForNewBuildWithWorker } from './web'
 import { readAsDataUrl } from './webFiles'
 
 /** What a browser test may set before the application starts (window.__TEST_PLATFORM__). */
@@ -10,6 +11,10 @@ export interface TestPlatformOptions {
   /** answer every permission request at once with this; otherwise a request waits for answerPermission() */
   permissionAnswer?: PushPermission
   messagingToken?: string
+  /** a handset's in-app browser instead of the frame: the test moves it with navigateInAppBrowser() */
+  inAppBrowser?: boolean
+  /** a fingerprint reader that passes or fails each check; none when absent */
+  biometrics?: 'pass' | 'fail'
 }
 
 /** A file a test hands to the picker: its content as text or as Base64. */
@@ -32,6 +37,15 @@ export interface TestPlatformControl {
   answerPermission(answer: PushPermission): void
   deliverRegistrationToken(token: string): void
   tapNotification(tap?: PushNotificationTap): void
+  /** the in-app browser arrived at this address (it must be open) */
+  navigateInAppBrowser(url: string): void
+  /** the customer closed the in-app browser */
+  closeInAppBrowser(): void
+  setBiometrics(answer: 'pass' | 'fail'): void
+  /** the addresses the in-app browser was opened at, in order */
+  readonly inAppBrowserOpened: string[]
+  readonly inAppBrowserOpen: boolean
+  readonly biometricChecks: number
   /** Answers the file picker that is open, or else the next one opened; an empty list cancels it. */
   handFiles(files: OfferedFile[]): void
   /** the pickers opened so far, with their type filter */
@@ -61,6 +75,10 @@ export function createTestPlatform(
   const linkHandlers: ((url: string) => void)[] = []
   const registrationHandlers: ((token: string) => void)[] = []
   const tapHandlers: ((tap: PushNotificationTap) => void)[] = []
+  const inAppBrowserOpened: string[] = []
+  let browserEvents: Parameters<InAppBrowser['open']>[1] | undefined
+  let biometrics = options.biometrics
+  let biometricChecks = 0
   const picks: { accept: string; multiple: boolean }[] = []
   const openPickers: ((files: OfferedFile[]) => void)[] = []
   const handedEarly: OfferedFile[][] = []
@@ -105,6 +123,25 @@ export function createTestPlatform(
       onRegistration(handler) { registrationHandlers.push(handler) },
       onNotificationTap(handler) { tapHandlers.push(handler) },
     },
+    inAppBrowser: options.inAppBrowser
+      ? {
+        async open(url, events) {
+          inAppBrowserOpened.push(url)
+          browserEvents = events
+        },
+        async close() { browserEvents = undefined },
+      }
+      : undefined,
+    biometrics: biometrics
+      ? {
+        available: async () => true,
+        async verify() {
+          biometricChecks++
+          return biometrics === 'pass'
+        },
+      }
+      : undefined,
+    watchForNewBuild: watchForNewBuildWithWorker,
     pickFiles(accept, { multiple = false } = {}) {
       picks.push({ accept, multiple })
       // a picker for one file lets the customer choose one
@@ -129,6 +166,19 @@ export function createTestPlatform(
     },
     deliverRegistrationToken: (token) => registrationHandlers.forEach((h) => h(token)),
     tapNotification: (tap = {}) => tapHandlers.forEach((h) => h(tap)),
+    navigateInAppBrowser(url) {
+      if (!browserEvents) throw new Error('the in-app browser is not open')
+      browserEvents.onPage(url)
+    },
+    closeInAppBrowser() {
+      const events = browserEvents
+      browserEvents = undefined
+      events?.onClosed()
+    },
+    setBiometrics(answer) { biometrics = answer },
+    inAppBrowserOpened,
+    get inAppBrowserOpen() { return !!browserEvents },
+    get biometricChecks() { return biometricChecks },
     handFiles(files) {
       const picker = openPickers.shift()
       if (picker) picker(files)

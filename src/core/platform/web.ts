@@ -9,6 +9,12 @@ function readPermission(): PushPermission {
   return Notification.permission === 'default' ? 'prompt' : Notification.permission
 }
 
+/** The service worker's part is a chunk of its own, loaded after start (newBuild.ts). */
+export const watchForNewBuildWithWorker: PlatformPort['watchForNewBuild'] = (onReady) => {
+  if (!('serviceWorker' in navigator)) return
+  void import('./newBuild').then((worker) => worker.watchForNewBuild(onReady), () => {})
+}
+
 /** The plain browser: no push service, no status bar, no way to quit the tab. */
 export function createWebPlatform(): PlatformPort {
   return {
@@ -45,5 +51,6 @@ export function createWebPlatform(): PlatformPort {
     },
     pickFiles: pickFilesWithInput,
     readFile: (file) => readAsDataUrl(file.blob),
+    watchForNewBuild: watchForNewBuildWithWorker,
   }
 }

@@ -15,6 +15,7 @@ export const testSettings: Settings = {
   addressSuggestKey: '0123456789abcdef0123456789abcdef01234567',
   addressHomeCity: 'Ставрополь',
   addressHomeKladrId: '2600000100000',
+  bankPageOrigins: 'https://bank.test https://pay.bank.test',
   camerasOrigin: 'https://cameras.test',
 }
 
