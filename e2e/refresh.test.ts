@@ -57,14 +57,15 @@ async function withSupport(page: Page, stand: Stand) {
 const screens: {
   name: string
   operation: string
-  failure: string
+  failure: string | RegExp
   open: (page: Page) => Promise<void>
   /** what stays on screen while the pull runs, and after a failed one unless `failureHides` */
   kept: (page: Page) => ReturnType<Page['locator']>
   failureHides?: boolean
 }[] = [
   {
-    name: 'the account list', operation: 'GetAccount', failure: 'Не удалось загрузить лицевые счета',
+    // the list the device kept at the last load stands in, with its time
+    name: 'the account list', operation: 'GetAccount', failure: /^Нет соединения\. Данные на \d\d:\d\d$/,
     open: async (page: Page) => { await expect(page.locator('article h2')).toHaveCount(3) },
     kept: (page: Page) => page.locator('article h2').first(),
   },
