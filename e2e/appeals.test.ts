@@ -188,6 +188,9 @@ test.describe('appeals', () => {
     await toAppeals(page, sandbox)
     await expect(screen(page).locator('.appeal')).toHaveCount(2)
     await screen(page).locator('.appeal').first().click()
+    // the conversation has settled in before its back arrow is pressed
+    await expect(page).toHaveURL(/\/tabs\/appealsMessages$/)
+    await expect(bubbles(page).first()).toBeVisible()
     await failNext(page, sandbox, 'support/list', 'status500')
     await back(page)
     await expect(screen(page).getByRole('alert')).toHaveText('Не удалось загрузить обращения')

@@ -49,6 +49,8 @@ test.describe('meter readings', () => {
     await expect(card.getByRole('alert')).toContainText('Нарушен срок предоставления показаний, в разделе услуги Вам необходимо оформить заявку')
     await card.getByRole('link', { name: 'Вызов инспектора' }).click()
     await expect(page).toHaveURL(/\/tabs\/servicesCallInspector$/)
+    await expect(page.getByRole('heading', { name: 'Вызов инспектора' })).toBeVisible()
+    await expect(page.getByLabel('Укажите лицевой счет', { exact: true })).toBeVisible()
   })
 
   test('a chosen period changes the history rows, and an empty period empties them', async ({ page, sandbox: _ }) => {

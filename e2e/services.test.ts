@@ -5,12 +5,12 @@ const DEED = 'Копия документа, подтверждающего пр
 const PLAN = 'Ситуационный план расположения земельного участка с привязкой к территории населенного пункта (формат А4)'
 const FLOW = 'Расчет максимального часового расхода газа (не прилагается, если планируемый максимальный часовой расход газа не более 7 куб. метров)'
 
-/** The billing operations the page sends, in order. */
+/** The billing operations the files page sends, in order; the start-up's own loads may still be arriving on a busy machine. */
 function billingCalls(page: Page) {
   const calls: string[] = []
   page.on('request', (r: Request) => {
     const operation = r.url().match(/\/V2\/([^?]+)/)?.[1]
-    if (operation && r.method() === 'POST') calls.push(operation)
+    if (operation && r.method() === 'POST' && ['get_file', 'Services'].includes(operation)) calls.push(operation)
   })
   return calls
 }

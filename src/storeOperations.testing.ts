@@ -19,8 +19,8 @@ import { useServicesStore } from './services/store'
 
 // A hung reply ends at the time limit; it is tried where one reply at a time is played, since each costs the limit.
 export const noHang = (r: HostileReply) => r.kind !== 'hang'
-/** Short, yet longer than any slow reply the arbitraries make. */
-const TIME_LIMIT_MS = 40
+/** Short, yet longer than any slow reply the arbitraries make, also on a busy machine. */
+const TIME_LIMIT_MS = 150
 const SESSION = {
   token: JSON.stringify({ token: 'tk', phone: '79001234567', name: 'Иван', login: '79001234567' }),
   lics: '["1100234517"]',

@@ -5,6 +5,7 @@ export const routes: RouteRecordRaw[] = [
   // a second entry for the same path, without `tabs`; navigations by path find the first
   { path: '/tabs/personalAccounts', name: 'personalAccounts', component: () => import('./personalAccountPage.vue') },
   { path: '/tabs/personalAccountNew', name: 'personalAccountNew', component: () => import('./personalAccauntNewPage.vue') },
+  { path: '/tabs/personalAccountInfo', name: 'personalAccountInfo', component: () => import('./personalAccauntInfoPage.vue') },
   { path: '/tabs/personalAccountInfoSearch', name: 'personalAccountInfoSearch', component: () => import('./personalAccauntInfoSearchPage.vue') },
   { path: '/tabs/personalAccountPaymentHistory', name: 'personalAccountPaymentHistory', component: () => import('./personalAccountPaymentHistory.vue') },
   { path: '/tabs/personalAccountPayment', name: 'personalAccountPayment', component: () => import('./personalAccountPaymentPage.vue') },

@@ -66,11 +66,28 @@ export const OBJECT_ADDRESS: FieldSpec = { field: 'GAS_ADDRESS', name: 'Введ
 
 export const objectAddressEntry = (field: Pick<ApplicantField, 'value'>): Entry => ['GAS_ADDRESS', { NAME: 'Адрес объекта', VALUE: field.value }]
 
+/** The one-time service asks neither the birth nor the registration place. */
+export const ONE_TIME_APPLICANT = APPLICANT.filter((f) => !['USER_BIRTHDATE', 'USER_BIRTHPLACE'].includes(f.field))
+export const ONE_TIME_PASSPORT = PASSPORT.filter((f) => f.field !== 'USER_REGION')
+
+/** The object of a one-time service, by its parts; "№ дома" keeps its trailing blank in the record. */
+export const ONE_TIME_OBJECT: readonly FieldSpec[] = [
+  { field: 'GAS_NP', name: 'Населенный пункт', required: true },
+  { field: 'GAS_STREET', name: 'Улица', required: true },
+  { field: 'GAS_N_DOMA', name: '№ дома ', required: true },
+  { field: 'GAS_N_KORPUSA', name: '№ корпуса', required: true },
+  { field: 'GAS_N_KV', name: '№ квартиры', required: true },
+]
+
 /** Fresh, empty copies of field specs, as a screen starts with them. */
 export const fieldsOf = (specs: readonly FieldSpec[]): ApplicantField[] => specs.map((spec) => ({ ...spec, value: '', error: false }))
 
-/** The applicant and passport sections; `social` adds the two fields of the gasification request. */
-export function applicantSections({ social = false } = {}) {
+/**
+ * The applicant and passport sections; `social` adds the two fields of the gasification request, `oneTime`
+ * gives the shorter sections of the one-time service.
+ */
+export function applicantSections({ social = false, oneTime = false } = {}) {
+  if (oneTime) return { formUser: fieldsOf(ONE_TIME_APPLICANT), formPass: fieldsOf(ONE_TIME_PASSPORT) }
   const applicant = [...APPLICANT]
   if (social) applicant.splice(applicant.findIndex((f) => f.field === 'USER_BIRTHDATE') + 1, 0, ...SOCIAL_EXTRA)
   return { formUser: fieldsOf(applicant), formPass: fieldsOf(PASSPORT) }

@@ -51,6 +51,19 @@ export const GAS_CONTRACT_DOCUMENTS: readonly DocumentSpec[] = [
   { field: 'FILE_C2_15_1', text: 'Дополнительное поле для загрузки документов  ', required: false },
 ]
 
+export const RECOVERY_DOCUMENTS: readonly DocumentSpec[] = [
+  { field: 'FILE_R_1', text: 'Копия документа, подтверждающего право собственности или иное предусмотренное законом основание на объект капитального строительства', required: false },
+  { field: 'FILE_R_2', text: 'Технические условия на подключение (технологическое присоединение) объектов капитального строительства к сетям газораспределения (при наличии)', required: false },
+  { field: 'FILE_R_3', text: 'Акт о подключении (технологическом присоединении) (при наличии)', required: false },
+  { field: 'FILE_R_4', text: 'Копия договора поставки газа (при наличии)', required: false },
+  { field: 'FILE_R_5', text: 'Копии иных документов, подтверждающих факт подключения объекта капитального строительства к сетям газораспределения (в том числе оформленных на предыдущего собственника объекта капитального строительства) в случае отсутствия акта о подключении', required: false },
+  { field: 'FILE_R_6', text: 'Копии разделов проектной документации, предусматривающих технические решения, обеспечивающие выполнение технических условий ( при наличии)', required: false },
+]
+
+export const TRACKING_DOCUMENTS: readonly DocumentSpec[] = [
+  { field: 'FILE_T_1', text: 'Документы, подтверждающие право собственности заявителя в отношении помещений, газоснабжение которых необходимо обеспечить, или иные основания пользования этими помещениями (выписка из ЕГРН, договор социального найма, договор аренды и т.д.; все страницы) *', required: true },
+]
+
 export const FILES_PAGES = {
   techAlliance: {
     title: 'Онлайн-заявка на технологическое подключение',
@@ -70,6 +83,20 @@ export const FILES_PAGES = {
     backRoute: '/tabs/servicesGasContractCheckbox',
     // shown without the last character (a blank or the closing parenthesis), sent whole
     caption: (text: string) => text.slice(0, -1),
+  },
+  recovery: {
+    title: 'Заявление о восстановлении (переоформлении) документов о подключении объекта капитального строительства к сетям газораспределения для физических лиц',
+    documents: RECOVERY_DOCUMENTS,
+    failureLine: 'Что-то пошло не так',
+    backRoute: '/tabs/servicesRecoveryTerms',
+  },
+  tracking: {
+    title: 'Запрос на предоставление информации о ходе выполнения мероприятий по подключению (технологическому присоединению) физического лица',
+    documents: TRACKING_DOCUMENTS,
+    failureLine: 'Что-то пошло не так',
+    backRoute: '/tabs/servicesTrackingTerms',
+    // the caption carries its own closing "*"; the page shows the required mark instead
+    caption: (text: string) => text.replace(/ \*$/, ''),
   },
 } satisfies Record<string, FilesPageSettings>
 

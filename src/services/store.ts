@@ -124,6 +124,11 @@ export const useServicesStore = defineStore('services', {
     techAllianceConnection: false,
     servicesOneNext: false,
     requestsInfo: null as RequestEntry | null,
+    /**
+     * Counts the applications started from the catalogue. The toolkit keeps a flow's screens alive and
+     * shows the same ones again on the next visit, so they start afresh when this has changed.
+     */
+    visit: 0,
   }),
   getters: {
     /** the camera list the store last received; empty while there is none */

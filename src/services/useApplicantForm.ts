@@ -12,15 +12,19 @@ import { useServicesStore } from './store'
 export const CATALOGUE_LOADING = 'Форма заявки ещё загружается, нажмите «Далее» через несколько секунд.'
 export const CATALOGUE_MISSING = 'Не удалось загрузить форму заявки. Проверьте соединение и нажмите «Далее» ещё раз.'
 
+export const PROFILE_MISSING = 'Не удалось загрузить данные профиля: заполните поля сами или откройте заявку ещё раз.'
+
 export type Built = { record: ApplicationForm; problem?: undefined } | { record?: undefined; problem: string }
 
-export function useApplicantForm({ social = false } = {}) {
+export function useApplicantForm(which: { social?: boolean; oneTime?: boolean } = {}) {
   const services = useServicesStore()
   const profile = useProfileStore()
-  const sections = reactive(applicantSections({ social }))
+  const sections = reactive(applicantSections(which))
   /** the field whose group is open; one at a time */
   const opened = ref<string>()
   const catalogueLoading = ref(false)
+  /** said when there is no profile to fill from, so the empty fields are not a silent mystery */
+  const profileProblem = ref('')
 
   const lines = computed(() => suggestionLines(services.addressResponse))
 
@@ -33,10 +37,20 @@ export function useApplicantForm({ social = false } = {}) {
   /** When the screen is created: the catalogue and the profile together; the fields fill when the profile is in. */
   async function open() {
     void loadCatalogue()
+    profileProblem.value = ''
     await profile.getProfile()
+    // a failed request still fills from the profile loaded before; only with none at all is it said
+    profileProblem.value = profile.profileResponse?.data ? '' : PROFILE_MISSING
     // after a failed request the profile the store last had fills them, as a fresh one would
     const source = { profile: profile.profileResponse?.data, phone: (await readSessionRecord())?.phone }
     fillFields([...sections.formUser, ...sections.formPass], source)
+  }
+
+  /** A new application: empty sections, filled again from the profile. */
+  function restart() {
+    Object.assign(sections, applicantSections(which))
+    opened.value = undefined
+    return open()
   }
 
   /** Every keystroke: the text is kept, and an address field asks for suggestions. */
@@ -78,7 +92,7 @@ export function useApplicantForm({ social = false } = {}) {
   }
 
   // one object for the templates: its refs read as plain values there
-  return reactive({ sections, opened, lines, open, type, setOpen, choose, check, build })
+  return reactive({ sections, opened, lines, profileProblem, open, restart, type, setOpen, choose, check, build })
 }
 
 export type ApplicantForm = ReturnType<typeof useApplicantForm>

@@ -1,0 +1,14 @@
+// A flow's screens stay alive between applications; each one starts afresh when it is shown for a new one.
+import { onIonViewWillEnter } from '@ionic/vue'
+import { useServicesStore } from './store'
+
+/** Runs `reset` when the screen is shown in a later application than the one it last served. */
+export function onNewVisit(reset: () => void) {
+  const store = useServicesStore()
+  let served = store.visit
+  onIonViewWillEnter(() => {
+    if (store.visit === served) return
+    served = store.visit
+    reset()
+  })
+}

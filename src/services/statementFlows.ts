@@ -1,0 +1,146 @@
+// The two flows opened only by a link: the restoration of connection documents and the inquiry into how a
+// connection progresses. Each is a form, a static statement and one files page; the form's fields are data
+// here, and the record they make is submitted like every other application. The field codes are our own
+// (the sandbox's catalogue lists them beside the templates); each entry's NAME is what staff read.
+import { checkRequired, type ApplicantField } from './applicant'
+import { fixedEntries, writeEntries, type ApplicationForm, type Entry } from './record'
+
+/** One field of a statement flow's form: `name` is the caption on screen, `entry` the entry's NAME. */
+export interface StatementField extends ApplicantField {
+  entry: string
+  /** a label shown above the field (object section) */
+  label?: string
+}
+
+type FieldSpec = Omit<StatementField, 'value' | 'error'>
+
+const DATE = '##.##.####'
+const PHONE = '+7 (###) ###-##-##'
+
+const APPLICANT: readonly FieldSpec[] = [
+  { field: 'USER_NAME', name: 'Укажите имя', entry: 'Имя', required: true },
+  { field: 'USER_LAST_NAME', name: 'Укажите фамилию', entry: 'Фамилия', required: true },
+  { field: 'USER_SECOND_NAME', name: 'Укажите отчество', entry: 'Отчество', required: true },
+  { field: 'USER_BIRTHDATE', name: 'Дата рождения', entry: 'Дата рождения', mask: DATE, required: true },
+  { field: 'USER_BIRTHPLACE', name: 'Место рождения', entry: 'Место рождения', required: true },
+  { field: 'USER_ADDRESS', name: 'Место жительства', entry: 'Место жительства', required: true },
+  { field: 'USER_PHONE', name: 'Контактный телефон', entry: 'Контактный телефон', mask: PHONE, type: 'tel', required: true },
+  { field: 'USER_PHONE_2', name: 'Доп. контактный телефон', entry: 'Дополнительный контактный номер', mask: PHONE, type: 'tel', required: true },
+  { field: 'USER_EMAIL', name: 'Электронная почта', entry: 'E-mail', type: 'email', required: true },
+]
+
+const PASSPORT: readonly FieldSpec[] = [
+  { field: 'USER_PASSPORT_SERIAL', name: 'Серия', entry: 'Серия паспорта', mask: '####', required: true },
+  { field: 'USER_PASSPORT_NUM', name: 'Номер', entry: 'Номер паспорта', mask: '######', required: true },
+  { field: 'USER_PASS_WHO', name: 'Кем выдан', entry: 'Кем выдан', required: true },
+  { field: 'USER_PASS_DATE', name: 'Дата выдачи паспорта', entry: 'Дата выдачи паспорта', mask: DATE, required: true },
+  { field: 'USER_REGION', name: 'Место регистрации', entry: 'Место регистрации', required: true },
+]
+
+const CONTRACT: readonly FieldSpec[] = [
+  { field: 'GAS_CONTRACT_NUMBER', label: 'Номер договора о подключении (технологическом присоединении)', name: 'Введите данные', entry: 'Номер договора о подключении', required: true },
+  { field: 'GAS_CONTRACT_DATE', label: 'Дата договора', name: 'Укажите дату', entry: 'Дата договора', mask: DATE, required: true },
+]
+
+const TRACKING_REQUEST = 'Просим предоставить информацию о ходе выполнения мероприятий по подключению (технологическому присоединению) объекта капитального строительства к сетям газораспределения расположенного по адресу'
+
+/** The statement's paragraphs: plain lines, the heading, and lines to be filled in by hand. */
+export type StatementLine = { text: string; kind?: 'heading' | 'blank' }
+
+// the addressee is the company's own: the position, the company, the head's name
+const ADDRESSEE: StatementLine[] = [
+  { text: 'Директору дирекции по газораспределению' },
+  { text: 'АО «Кордалит»' },
+  { text: 'Петрову А. В.' },
+]
+const APPLICANT_NAME: StatementLine = { text: '(фамилия, имя, отчество заявителя)', kind: 'blank' }
+const ORGANISATION: StatementLine = { text: '(краткое наименование организации)', kind: 'blank' }
+const SIGNED: StatementLine[] = [{ text: 'Электронную заявку подтверждаю' }, APPLICANT_NAME, ORGANISATION]
+const REGISTRATION: StatementLine[] = [
+  { text: 'Дата подачи заявления' }, { text: '', kind: 'blank' },
+  { text: 'Входящий номер заявления' }, { text: '', kind: 'blank' },
+]
+
+export interface StatementFlow {
+  title: string
+  /** the catalogue entry of the service */
+  serviceId: string
+  terms: string
+  files: string
+  applicant: readonly FieldSpec[]
+  passport: readonly FieldSpec[]
+  object: readonly FieldSpec[]
+  /** the text above the object's fields */
+  objectLead?: string
+  statement: StatementLine[]
+}
+
+export const STATEMENT_FLOWS = {
+  recovery: {
+    title: 'Заявление о восстановлении (переоформлении) документов о подключении объекта капитального строительства к сетям газораспределения для физических лиц',
+    serviceId: '68260',
+    terms: '/tabs/servicesRecoveryTerms',
+    files: '/tabs/servicesRecoveryFiles',
+    applicant: APPLICANT,
+    passport: PASSPORT,
+    object: CONTRACT,
+    statement: [
+      ...ADDRESSEE, { text: 'От' }, APPLICANT_NAME, ORGANISATION,
+      { text: 'ЗАЯВЛЕНИЕ', kind: 'heading' },
+      { text: 'Прошу восстановить (переоформить) документы о подключении объекта капитального строительства к сетям газораспределения' },
+      ...SIGNED, ...REGISTRATION,
+    ],
+  },
+  tracking: {
+    title: 'Запрос на предоставление информации о ходе выполнения мероприятий по подключению (технологическому присоединению) физического лица',
+    serviceId: '68261',
+    terms: '/tabs/servicesTrackingTerms',
+    files: '/tabs/servicesTrackingFiles',
+    applicant: APPLICANT,
+    passport: PASSPORT,
+    object: [
+      { field: 'GAS_ADDRESS', name: 'Введите данные', entry: 'Адрес объекта', required: false },
+      ...CONTRACT,
+    ],
+    objectLead: TRACKING_REQUEST,
+    statement: [
+      ...ADDRESSEE, { text: 'От' }, APPLICANT_NAME, ORGANISATION,
+      { text: 'ЗАЯВЛЕНИЕ', kind: 'heading' },
+      { text: `${TRACKING_REQUEST}:` },
+      ...SIGNED, ...REGISTRATION,
+      { text: 'Срок рассмотрения:' }, { text: 'в течении 10 рабочих дней' },
+      { text: '* - обязательное поле для заполнения.' },
+    ],
+  },
+} satisfies Record<string, StatementFlow>
+
+export type StatementFlowName = keyof typeof STATEMENT_FLOWS
+
+export interface StatementSections {
+  applicant: StatementField[]
+  passport: StatementField[]
+  object: StatementField[]
+}
+
+const fresh = (specs: readonly FieldSpec[]): StatementField[] => specs.map((spec) => ({ ...spec, value: '', error: false }))
+
+/** Fresh, empty copies of a flow's three sections. */
+export function statementSections(flow: StatementFlow): StatementSections {
+  return { applicant: fresh(flow.applicant), passport: fresh(flow.passport), object: fresh(flow.object) }
+}
+
+/** Marks every required field of the three sections at once, so all their messages show together. */
+export function checkSections(sections: StatementSections): boolean {
+  return [sections.applicant, sections.passport, sections.object].map(checkRequired).every(Boolean)
+}
+
+const entriesOf = (fields: StatementField[]): Entry[] => fields.map((f) => [f.field, { NAME: f.entry, VALUE: f.value }])
+
+/** The record of a flow: the service (the page title), the three sections in screen order, the fixed entries. */
+export function statementRecord(flow: StatementFlow, sections: StatementSections, at?: Date): ApplicationForm {
+  return writeEntries({}, [
+    ['SERVICE', { NAME: 'Услуга', VALUE: flow.title, VALUE_ID: flow.serviceId }],
+    ...entriesOf(sections.applicant), ...entriesOf(sections.passport), ...entriesOf(sections.object),
+    ...fixedEntries(at),
+  ])
+}
