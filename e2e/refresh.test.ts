@@ -106,6 +106,15 @@ const screens: {
     kept: (page: Page) => page.getByRole('article', { name: 'Заявка 4821' }),
   },
   {
+    name: 'my requests', operation: 'ListServices', failure: 'Не удалось загрузить заявки',
+    open: async (page: Page) => {
+      await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+      await page.locator('ion-menu ion-item').filter({ hasText: 'Мои заявки' }).click()
+      await expect(page.locator('.request').filter({ visible: true })).toHaveCount(2)
+    },
+    kept: (page: Page) => page.locator('.request').filter({ visible: true }).first(),
+  },
+  {
     name: 'the appeals', operation: 'support/list/', failure: 'Не удалось загрузить обращения',
     open: async (page: Page) => {
       await page.getByRole('tab', { name: 'Быстрое меню' }).click()

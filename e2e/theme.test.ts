@@ -165,6 +165,33 @@ const screens: {
   { name: 'services', open: async (page, stand) => { await signedIn(page, stand); await page.getByRole('tab', { name: 'Услуги' }).click() }, shown: (page) => page.getByRole('navigation', { name: 'Онлайн-заявки' }) },
   { name: 'application documents', open: (page, stand) => signedIn(page, stand, '/tabs/servicesTechAllianceFiles'), shown: (page) => visibleButton(page, 'Далее') },
   {
+    name: 'my requests',
+    open: async (page, stand) => { await signedIn(page, stand); await fromMenu(page, 'Мои заявки') },
+    shown: (page) => page.locator('.request').filter({ visible: true }).first(),
+  },
+  {
+    name: 'request details',
+    open: async (page, stand) => {
+      await signedIn(page, stand)
+      await fromMenu(page, 'Мои заявки')
+      await page.locator('.request').filter({ visible: true }).first().click()
+    },
+    shown: (page) => page.locator('.request-info__service').filter({ visible: true }),
+  },
+  ...([
+    ['social gasification', '/tabs/servicesRequestGas'],
+    ['hourly-flow calculator', '/tabs/servicesRequestCalc'],
+    ['technological connection', '/tabs/servicesTechAlliance'],
+    ['one-time services', '/tabs/servicesOne'],
+    ['gas supply contract', '/tabs/servicesGasContract'],
+    ['inspector call', '/tabs/servicesCallInspector'],
+  ] as const).map(([name, path]) => ({
+    name,
+    open: (page: Page, stand: Stand) => signedIn(page, stand, path),
+    // each application form ends with the button that takes it further
+    shown: (page: Page) => page.locator('.app-layout__main').filter({ visible: true }),
+  })),
+  {
     name: 'appeals',
     open: async (page, stand) => { await withSupport(page, stand); await fromMenu(page, 'Мои обращения') },
     shown: (page) => page.locator('.appeal').filter({ visible: true }).first(),
