@@ -75,6 +75,8 @@ test.describe('inspector call', () => {
     const links = page.getByRole('navigation', { name: 'Добавить лицевой счет' }).filter({ visible: true })
     await expect(links.getByRole('link')).toHaveText(['Добавить лицевой счет', 'Узнать лицевой счет'])
     await expect(page.getByRole('button', { name: 'Отправить' })).toHaveCount(0)
+    // the account list's own links stay in view until the page transition is over
+    await expect(links).toHaveCount(1)
     await links.getByRole('link', { name: 'Узнать лицевой счет' }).click()
     await expect(page).toHaveURL(/\/tabs\/personalAccountInfoSearch$/)
   })
@@ -83,7 +85,8 @@ test.describe('inspector call', () => {
     // no account list has come in during this run, neither on the start screen nor here
     await page.route(/\/GetAccount$/, (route) => route.abort('internetdisconnected'))
     await openScreen(page, await demoSession(page, sandbox))
-    await expect(page.getByRole('alert').filter({ visible: true })).toHaveText(NO_CONNECTION)
+    // the account list's own failure line stays in view until the page transition is over
+    await expect(page.getByRole('alert').filter({ visible: true })).toHaveText([NO_CONNECTION])
     await expect(page.getByRole('link', { name: 'Добавить лицевой счет' }).filter({ visible: true })).toHaveCount(0)
     await page.unroute(/\/GetAccount$/)
     await tap(page, 'Повторить')
