@@ -87,6 +87,9 @@ export async function pressBack(page: Page) {
 
 /** The accessibility rules the screen on display breaks (pages kept hidden in the history are left out). */
 export async function accessibilityViolations(page: Page) {
+  // a page transition shows two screens at once, and the one leaving is hidden only at its end
+  await page.waitForFunction(() => [...document.querySelectorAll('ion-router-outlet')]
+    .every((outlet) => outlet.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)').length <= 1))
   const { violations } = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze()
   return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
 }
