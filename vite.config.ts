@@ -30,6 +30,41 @@ function precompress(): Plugin {
   }
 }
 
+/**
+ * Each icon of the kit as a module of its own. The kit ships all icons in one module, and a module shared by
+ * the first load and a lazy screen lands whole (with every icon anyone uses) in the first load; apart, an
+ * icon goes with the screens that show it.
+ */
+function iconsApart(): Plugin {
+  const prefix = 'virtual:icon/'
+  const kit = fileURLToPath(new URL('./node_modules/ionicons/icons/index.mjs', import.meta.url))
+  let icons: Map<string, string> | undefined
+  const iconData = (name: string) => {
+    icons ??= new Map([...readFileSync(kit, 'utf8').matchAll(/^export const (\w+) = ("[^"]*");?$/gm)].map((m) => [m[1]!, m[2]!]))
+    return icons.get(name)
+  }
+  return {
+    name: 'icons-apart',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.includes('node_modules') || !/\.(vue|ts)$/.test(id)) return undefined
+      return code.replace(/import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons'/g, (_, names: string) => names.split(',')
+        .map((n) => n.trim()).filter(Boolean)
+        .map((n) => { const [name, local = name] = n.split(/\s+as\s+/); return `import ${local} from '${prefix}${name}'` })
+        .join('\n'))
+    },
+    resolveId: (id) => (id.startsWith(prefix) ? `\0${id}` : undefined),
+    load(id) {
+      if (!id.startsWith(`\0${prefix}`)) return undefined
+      const name = id.slice(prefix.length + 1)
+      const data = iconData(name)
+      if (!data) this.error(`ionicons has no icon "${name}"`)
+      return `export default ${data}`
+    },
+  }
+}
+
 const THEME = '#1F3766'
 const HANDSET_CODE = /node_modules\/(@capacitor|@capacitor-firebase|@aparajita|@capawesome)\/|src\/core\/platform\/(native|nativeStart|noWebPush)\.ts/
 const handsetChunks = new Set<string>()
@@ -95,7 +130,7 @@ const installable = () => VitePWA({
 })
 
 export default defineConfig({
-  plugins: [precompress(), noteHandsetChunks(), installable(), vue({
+  plugins: [iconsApart(), precompress(), noteHandsetChunks(), installable(), vue({
     template: {
       compilerOptions: {
         // toolkit elements that lazy screens register themselves, to keep them out of the first load

@@ -87,7 +87,7 @@ test.describe('tab shell and side menu', () => {
     await expect(menu).toHaveClass(/show-menu/)
     const rows = menu.locator('ion-item')
     await expect(rows).toHaveText(['Личный кабинет', 'Мои обращения', 'Мои заявки', 'Мониторинг АГЗС', 'Уведомления',
-      'Лицевые счета', 'Контакты', 'Выйти'])
+      'Лицевые счета', /^Контакты\s*104$/, 'Выйти'])
     await expect(menu.getByText('Версия 1.0.15')).toBeVisible()
     await expect(selectedTab(page)).toHaveText('Лицевые счета')
     expect(await accessibilityViolations(page)).toEqual([])

@@ -85,8 +85,8 @@ test.describe('inspector call', () => {
     // no account list has come in during this run, neither on the start screen nor here
     await page.route(/\/GetAccount$/, (route) => route.abort('internetdisconnected'))
     await openScreen(page, await demoSession(page, sandbox))
-    // the account list behind it, still on its way out, says the same in its own words
-    await expect(page.getByRole('alert').filter({ visible: true, hasText: NO_CONNECTION })).toHaveCount(1)
+    // the account list's own failure line stays in view until the page transition is over
+    await expect(page.getByRole('alert').filter({ visible: true })).toHaveText([NO_CONNECTION])
     await expect(page.getByRole('link', { name: 'Добавить лицевой счет' }).filter({ visible: true })).toHaveCount(0)
     await page.unroute(/\/GetAccount$/)
     await tap(page, 'Повторить')

@@ -35,7 +35,10 @@ test.describe('one press, one request', () => {
 
     await card(page).getByRole('button', { name: 'Внести показания' }).click()
     const meter = page.getByRole('region', { name: /^Счетчик / })
-    await meter.getByLabel('Введите показания счетчика (куб. метр.)').fill('99999')
+    const latest = meter.getByRole('table', { name: 'История показаний' }).locator('tbody tr').first().locator('td').nth(1)
+    await expect(latest).toHaveText(/^\d+$/)
+    // a usual month's reading: an unusual one is questioned first
+    await meter.getByLabel('Введите показания счетчика (куб. метр.)').fill(String(Number(await latest.textContent()) + 30))
     await meter.getByRole('button', { name: 'Подтвердить' }).dblclick()
     await expect(meter.getByRole('status')).toHaveText('Показания приняты')
     expect(posts('SetIndices')).toBe(1)

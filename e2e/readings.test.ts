@@ -15,7 +15,7 @@ async function openReadings(page: Page, account = DEBTOR, meters = 1) {
   return card
 }
 
-const rows = (card: ReturnType<Page['locator']>) => card.locator('tbody tr')
+const rows = (card: ReturnType<Page['locator']>) => card.getByRole('table', { name: 'История показаний' }).locator('tbody tr')
 
 test.describe('meter readings', () => {
   test('a reading is accepted and heads the history; a lower one shows the service\'s message', async ({ page, sandbox: _ }) => {
@@ -42,7 +42,9 @@ test.describe('meter readings', () => {
     const firstDay = day > 3 ? 1 : 10
     await putSetting(page, sandbox, 'readingWindow', { firstDay, lastDay: firstDay + 1 })
     const card = await openReadings(page)
-    await fill(page, 'Введите показания счетчика (куб. метр.)', '99999')
+    await expect.poll(() => rows(card).count()).toBeGreaterThan(10)
+    const last = Number(await rows(card).first().locator('td').nth(1).textContent())
+    await fill(page, 'Введите показания счетчика (куб. метр.)', String(last + 7))
     await card.getByRole('button', { name: 'Подтвердить' }).click()
     await expect(card.getByRole('alert')).toContainText('Нарушен срок предоставления показаний, в разделе услуги Вам необходимо оформить заявку')
     await card.getByRole('link', { name: 'Вызов инспектора' }).click()

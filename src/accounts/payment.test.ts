@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { bankPageAddress, bankPageOf, isPaymentReturn, orderIdOf, payableAmount, PAYMENT_FAILED, PAYMENT_PAGE_REFUSED, paymentFailureText, proposedAmount } from './payment'
-import { pendingQuestion } from './pendingPayment'
+import { pendingPaymentOf, pendingQuestion, receiptLine } from './pendingPayment'
 
 describe('proposedAmount', () => {
   it.each([
@@ -90,4 +90,23 @@ describe('pendingQuestion', () => {
     expect(pendingQuestion({ orderId: 'o1', code: '1100', sum: 1547.62, at, returned: true }))
       .toBe('Платёж на 1\u00a0547,62\u00a0₽ от 14:05 ещё обрабатывается. Оплатить ещё раз?')
   })
+})
+
+describe('receiptLine', () => {
+  it.each<[Parameters<typeof receiptLine>[0], string | undefined]>([
+    [{ by: 'phone', to: '+7 (900) 123-45-67' }, 'Кассовый чек будет направлен на мобильный телефон +7 (900) 123-45-67'],
+    [{ by: 'email', to: ' ivanov.i@example.com ' }, 'Кассовый чек будет направлен на электронную почту ivanov.i@example.com'],
+    [{ by: 'phone', to: '  ' }, undefined],
+    [undefined, undefined],
+  ])('%j → %s', (receipt, line) => expect(receiptLine(receipt)).toBe(line))
+})
+
+describe('pendingPaymentOf', () => {
+  const order = { orderId: 'o1', code: '1100', sum: 10, at: 1, returned: false }
+  it.each<[string, unknown, unknown]>([
+    ['keeps the receipt\'s contact', { ...order, receipt: { by: 'email', to: 'a@b.ru' } }, { ...order, receipt: { by: 'email', to: 'a@b.ru' } }],
+    ['drops a contact it cannot read, not the order', { ...order, receipt: { by: 'fax', to: '1' } }, order],
+    ['an order kept before contacts were kept is still one', order, order],
+    ['no order id, no order', { ...order, orderId: '' }, undefined],
+  ])('%s', (_, stored, read) => expect(pendingPaymentOf(stored)).toEqual(read))
 })

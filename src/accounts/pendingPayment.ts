@@ -1,5 +1,12 @@
 import { maskMoney } from './money'
 
+/** Where a payment's fiscal receipt goes: the contact ticked on the payment screen (the phone unless the e-mail). */
+export interface ReceiptContact {
+  by: 'phone' | 'email'
+  /** the phone or the address as it was typed */
+  to: string
+}
+
 /**
  * A card payment whose outcome the billing service has not confirmed yet, kept on the device so that a
  * failed confirmation never invites the customer to pay the same debt twice.
@@ -14,7 +21,11 @@ export interface PendingPayment {
   at: number
   /** the customer reached the bank's return page: only "Чек оплачен" settles it */
   returned: boolean
+  receipt?: ReceiptContact
 }
+
+/** A payment the billing service confirmed, as the account list announces it. */
+export type PaidPayment = Pick<PendingPayment, 'code' | 'sum' | 'receipt'>
 
 /** After this long a kept order no longer holds up a new payment. */
 export const PENDING_FOR_MS = 24 * 60 * 60 * 1000
@@ -33,7 +44,9 @@ export function pendingPaymentOf(value: unknown): PendingPayment | undefined {
   const p = value as Partial<PendingPayment> | null | undefined
   if (typeof p?.orderId !== 'string' || !p.orderId || typeof p.code !== 'string') return undefined
   if (typeof p.sum !== 'number' || typeof p.at !== 'number' || typeof p.returned !== 'boolean') return undefined
-  return { orderId: p.orderId, code: p.code, sum: p.sum, at: p.at, returned: p.returned }
+  const receipt = (p.receipt?.by === 'phone' || p.receipt?.by === 'email') && typeof p.receipt.to === 'string'
+    ? { by: p.receipt.by, to: p.receipt.to } : undefined
+  return { orderId: p.orderId, code: p.code, sum: p.sum, at: p.at, returned: p.returned, ...(receipt && { receipt }) }
 }
 
 /**
@@ -45,6 +58,12 @@ export function confirmationOf(payment: PendingPayment, reply: { error?: unknown
   if (!reply || reply.error) return 'open'
   if (reply.message === PAID) return 'paid'
   return payment.returned ? 'open' : 'unpaid'
+}
+
+/** "Кассовый чек будет направлен на мобильный телефон +7 (900) 123-45-67"; nothing without a contact. */
+export function receiptLine(receipt: ReceiptContact | undefined): string | undefined {
+  if (!receipt?.to.trim()) return undefined
+  return `Кассовый чек будет направлен ${receipt.by === 'email' ? 'на электронную почту' : 'на мобильный телефон'} ${receipt.to.trim()}`
 }
 
 const clock = new Intl.DateTimeFormat('ru-RU', { hour: '2-digit', minute: '2-digit' })

@@ -128,7 +128,8 @@ describe('the copy kept for use without a connection', () => {
 })
 
 describe('a card payment awaiting confirmation', () => {
-  const kept = (returned: boolean, at = Date.now()) => ({ orderId: 'o1', code: '1100', sum: 1547.62, at, returned })
+  const kept = (returned: boolean, at = Date.now()) =>
+    ({ orderId: 'o1', code: '1100', sum: 1547.62, at, returned, receipt: { by: 'email' as const, to: 'a@b.ru' } })
   const PAID = { error: false, message: 'Чек оплачен', data: null }
   const UNPAID = { error: false, message: 'Оплата не завершена', data: null }
   const FAILED = new Error('connection reset')
@@ -173,6 +174,8 @@ describe('a card payment awaiting confirmation', () => {
     expect(store.pendingPayment !== undefined).toBe(stillKept)
     expect(store.payed).toBe(payed)
     expect(http.reloads()).toBe(payed ? 1 : 0)
+    // only a confirmed payment is announced on the account list
+    expect(store.paidPayment).toEqual(payed ? { code: '1100', sum: 1547.62, receipt: { by: 'email', to: 'a@b.ru' } } : undefined)
   })
 
   it('pauses longer before each new question', async () => {

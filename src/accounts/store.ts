@@ -3,7 +3,7 @@ import { billing } from '../core/http'
 import { attempt, runInto, signInOnRefusal, type ApiEnvelope, type TransportError } from '../core/operation'
 import { appendBoundCodes, boundCodes, codesOf, keepAccountsCopy, keepPendingPayment, keptPendingPayment, replaceBoundCodes } from '../core/session'
 import type { DebtEntry } from './money'
-import { CONFIRM_PAUSES_MS, confirmationOf, isPending, PAID, pendingPaymentOf, type PendingPayment } from './pendingPayment'
+import { CONFIRM_PAUSES_MS, confirmationOf, isPending, PAID, type PaidPayment, pendingPaymentOf, type PendingPayment } from './pendingPayment'
 
 export type { DebtEntry } from './money'
 
@@ -122,6 +122,8 @@ export const usePersonalAccountStore = defineStore('personalAccount', {
     pendingPayment: undefined as PendingPayment | undefined,
     /** the order whose confirmation is being asked for in the background */
     confirming: undefined as string | undefined,
+    /** a card payment the service has confirmed, until the account list has said so */
+    paidPayment: undefined as PaidPayment | undefined,
   }),
   getters: {
     /** the bound accounts of the last good "GetAccount" reply, in its order */
@@ -231,6 +233,11 @@ export const usePersonalAccountStore = defineStore('personalAccount', {
       await keepPendingPayment(payment)
     },
 
+    /** The service confirmed this order: the account list says so, with the account, the amount and the receipt's contact. */
+    announcePayment({ code, sum, receipt }: PaidPayment) {
+      this.paidPayment = { code, sum, ...(receipt && { receipt }) }
+    },
+
     /** The order is settled: forgotten, unless a newer one has been kept meanwhile. */
     async settlePendingPayment(orderId: string) {
       if ((await keptPayment())?.orderId !== orderId) return
@@ -252,6 +259,7 @@ export const usePersonalAccountStore = defineStore('personalAccount', {
           const kept = await keptPayment()
           if (kept?.orderId !== first.orderId) return
           const outcome = confirmationOf(kept, await this.returnPay(kept.orderId))
+          if (outcome === 'paid') this.announcePayment(kept)
           if (outcome !== 'open') {
             await this.settlePendingPayment(kept.orderId)
             return

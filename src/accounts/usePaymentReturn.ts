@@ -2,7 +2,7 @@ import { onIonViewWillLeave } from '@ionic/vue'
 import { onBeforeUnmount, type Ref } from 'vue'
 import { settings } from '../core/settings'
 import { isPaymentReturn, orderIdOf } from './payment'
-import { confirmationOf, PAID, type PendingPayment } from './pendingPayment'
+import { confirmationOf, PAID, type PendingPayment, type ReceiptContact } from './pendingPayment'
 import { usePersonalAccountStore } from './store'
 
 type OpenOrder = Omit<PendingPayment, 'returned'>
@@ -26,9 +26,9 @@ export function usePaymentReturn(frame: Ref<HTMLIFrameElement | undefined>, leav
   let asking: Promise<Answer> | undefined
 
   /** The frame is about to show the bank's page of this press's order. */
-  function open(formUrl: string, code: string, sum: number) {
+  function open(formUrl: string, code: string, sum: number, receipt: ReceiptContact) {
     const orderId = orderIdOf(formUrl)
-    order = orderId ? { orderId, code, sum, at: Date.now() } : undefined
+    order = orderId ? { orderId, code, sum, at: Date.now(), receipt } : undefined
     returned = false
     paid = false
     unanswered = false
@@ -47,6 +47,7 @@ export function usePaymentReturn(frame: Ref<HTMLIFrameElement | undefined>, leav
     if (asking === question) asking = undefined
     if (reply?.message === PAID) {
       paid = true
+      accounts.announcePayment(asked)
       leave()
       return
     }
@@ -81,6 +82,7 @@ export function usePaymentReturn(frame: Ref<HTMLIFrameElement | undefined>, leav
     await accounts.keepPendingPayment(pending)
     // a question still out answers first, so that the order is not asked about twice at once
     const outcome = question ? confirmationOf(pending, await question) : 'open'
+    if (outcome === 'paid') accounts.announcePayment(pending)
     if (outcome === 'open') void accounts.confirmPendingPayment()
     else await accounts.settlePendingPayment(left.orderId)
   }

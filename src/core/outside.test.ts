@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { openAddress } from './outside'
+import { openAddress, telAddress } from './outside'
 import type { OutsideTarget } from './platform'
 import { setUpStoreTest } from './testing/setup'
 
@@ -37,5 +37,15 @@ describe('openAddress', () => {
     const { device } = setUpStoreTest()
     expect(openAddress(undefined, 'app')).toBe(false)
     expect(device.openedOutside).toEqual([])
+  })
+})
+
+describe('the dialler address of a number', () => {
+  it.each([
+    ['8 (8652) 50-40-01', 'tel:88652504001'],
+    ['+7 (900) 123-45-67', 'tel:+79001234567'],
+    ['104', 'tel:104'],
+  ])('%s → %s', (number, address) => {
+    expect(telAddress(number)).toBe(address)
   })
 })

@@ -30,6 +30,12 @@ export function acceptedAddress(address: string | null | undefined, target: Outs
  * another application. Addresses come from servers and links too, so only what the target accepts is opened;
  * the result says whether it was.
  */
+/** The dialler's address of a number as it is shown: its digits and a leading "+", nothing else. */
+export const telAddress = (number: string) => `tel:${number.replace(/[^\d+]/g, '')}`
+
+/** Opens the dialler with a number as it is shown ("8 (8652) 50-40-01", "104"). */
+export const dial = (number: string) => openAddress(telAddress(number), 'dialler')
+
 export function openAddress(address: string | undefined, target: OutsideTarget): boolean {
   const accepted = acceptedAddress(address, target)
   if (accepted === undefined) return false

@@ -2,6 +2,7 @@ import {
   callOutline, chatbubblesOutline, documentTextOutline, logOutOutline, notificationsOutline,
   personCircleOutline, videocamOutline, walletOutline,
 } from 'ionicons/icons'
+import { EMERGENCY_GAS } from './emergency'
 import { signOut } from './signOut'
 
 export interface SideMenuItem {
@@ -10,6 +11,8 @@ export interface SideMenuItem {
   icon: string
   /** takes the place of the navigation: it goes to `route` itself */
   action?: () => unknown
+  /** a number the row offers at its end, dialled by its own tap */
+  call?: { phone: string; name: string }
 }
 
 export const sideMenuItems: readonly SideMenuItem[] = [
@@ -19,7 +22,7 @@ export const sideMenuItems: readonly SideMenuItem[] = [
   { title: 'Мониторинг АГЗС', route: '/tabs/cameras', icon: videocamOutline },
   { title: 'Уведомления', route: '/tabs/notifications', icon: notificationsOutline },
   { title: 'Лицевые счета', route: '/tabs/personalAccounts', icon: walletOutline },
-  { title: 'Контакты', route: '/tabs/contacts', icon: callOutline },
+  { title: 'Контакты', route: '/tabs/contacts', icon: callOutline, call: EMERGENCY_GAS },
   // sign-out replaces the page on display by the sign-in screen, first of all, so the pages behind it are gone
   { title: 'Выйти', route: '/authPage', icon: logOutOutline, action: signOut },
 ]

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { CONTACT_SECTIONS, EMERGENCY, telAddress } from './contacts'
+import { telAddress } from '../core/outside'
+import { CONTACT_SECTIONS, EMERGENCY } from './contacts'
 
 describe('the shipped contacts', () => {
   it('have six sections, e-mail in the middle four, in the groups of each', () => {
@@ -31,15 +32,5 @@ describe('the shipped contacts', () => {
       ...EMERGENCY.map((e) => e.phone),
     ]
     for (const number of numbers) expect(telAddress(number)).toMatch(/^tel:(\+?\d{3,12})$/)
-  })
-})
-
-describe('the dialler address of a number', () => {
-  it.each([
-    ['8 (8652) 50-40-01', 'tel:88652504001'],
-    ['+7 (900) 123-45-67', 'tel:+79001234567'],
-    ['104', 'tel:104'],
-  ])('%s → %s', (number, address) => {
-    expect(telAddress(number)).toBe(address)
   })
 })

@@ -1,5 +1,6 @@
 // The company's ways of contact, shipped with the client: nothing is loaded. The names, numbers and
 // addresses are demonstration content in the shape the operator's real directory has.
+import { EMERGENCY_GAS } from '../core/emergency'
 
 /** One group of numbers of a section: a desk, a purpose, or a district office. */
 export interface PhoneGroup {
@@ -91,12 +92,9 @@ export const CONTACT_SECTIONS: ContactSection[] = [
 ]
 
 export const EMERGENCY: EmergencyEntry[] = [
-  { phone: '104', name: 'Аварийная газовая служба' },
+  EMERGENCY_GAS,
   { phone: '112', name: 'Аварийная служба с мобильного телефона' },
   { phone: '8 (800) 301-26-27', name: 'Техническая поддержка' },
 ]
-
-/** The dialler's address of a number as it is shown: its digits and a leading "+", nothing else. */
-export const telAddress = (number: string) => `tel:${number.replace(/[^\d+]/g, '')}`
 
 export const mailAddress = (email: string) => `mailto:${email}`

@@ -78,3 +78,57 @@ describe('list loading', () => {
     expect(feed.list.value).toHaveLength(10)
   })
 })
+
+describe('refreshing the list', () => {
+  it('starts the list anew from a fresh first page and turns the loader on again', async () => {
+    const fetchPage = source(pageOf(1, 10), pageOf(11, 4), pageOf(100, 10), pageOf(110, 10))
+    const feed = useFeedList(fetchPage)
+    await feed.start()
+    await feed.loadNext()
+    expect(feed.more.value).toBe(false)
+    await feed.refresh()
+    expect(feed.list.value.map((i) => i.id)).toEqual(rows(100, 10).map((i) => i.id))
+    expect([feed.page.value, feed.more.value, feed.failed.value]).toEqual([1, true, false])
+    await feed.loadNext()
+    expect(fetchPage.mock.calls).toEqual([[1], [2], [1], [2]])
+    expect(feed.list.value).toHaveLength(20)
+  })
+
+  it('keeps the list after a failed refresh, and a retry asks for the first page again, not the next', async () => {
+    const fetchPage = source(pageOf(1, 10), undefined, pageOf(50, 3))
+    const feed = useFeedList(fetchPage)
+    await feed.start()
+    await feed.refresh()
+    expect(feed.failed.value).toBe(true)
+    expect(feed.list.value.map((i) => i.id)).toEqual(rows(1, 10).map((i) => i.id))
+    await feed.retry()
+    expect(fetchPage.mock.calls).toEqual([[1], [1], [1]])
+    expect(feed.list.value.map((i) => i.id)).toEqual([50, 51, 52])
+    expect(feed.more.value).toBe(false)
+  })
+
+  it('a retry after a failed next page asks for that page', async () => {
+    const fetchPage = source(pageOf(1, 10), undefined, pageOf(11, 2))
+    const feed = useFeedList(fetchPage)
+    await feed.start()
+    await feed.loadNext()
+    await feed.retry()
+    expect(fetchPage.mock.calls).toEqual([[1], [2], [2]])
+    expect(feed.list.value).toHaveLength(12)
+  })
+
+  it('waits for a page on its way, so the fresh first page has the last word', async () => {
+    const answers: ((page: SitePage) => void)[] = []
+    const fetchPage = vi.fn((_page: number) => new Promise<SitePage | undefined>((resolve) => { answers.push(resolve) }))
+    const feed = useFeedList(fetchPage)
+    const next = feed.loadNext()
+    const refreshed = feed.refresh()
+    answers[0]!(pageOf(1, 10))
+    await next
+    await vi.waitFor(() => expect(answers).toHaveLength(2))
+    answers[1]!(pageOf(200, 10))
+    await refreshed
+    expect(fetchPage.mock.calls).toEqual([[1], [1]])
+    expect(feed.list.value.map((i) => i.id)).toEqual(rows(200, 10).map((i) => i.id))
+  })
+})
