@@ -122,6 +122,8 @@ export const usePersonalAccountStore = defineStore('personalAccount', {
     pendingPayment: undefined as PendingPayment | undefined,
     /** the order whose confirmation is being asked for in the background */
     confirming: undefined as string | undefined,
+    /** the list's load begun before the account list exists (at a sign-in), for the list to take over */
+    listAhead: undefined as Promise<Envelope<AccountRecord[]>> | undefined,
   }),
   getters: {
     /** the bound accounts of the last good "GetAccount" reply, in its order */
@@ -133,6 +135,18 @@ export const usePersonalAccountStore = defineStore('personalAccount', {
         billing.signed('GetAccount', { LC: (await boundCodes()) ?? null }))
       signInOnRefusal(reply)
       return reply
+    },
+
+    /** Begins the account list's load at once, so that its request runs while the list's screen is still arriving. */
+    loadListAhead() {
+      this.listAhead = this.getAccount()
+    },
+
+    /** The account list's load: the one begun ahead, taken once, or else a new request. */
+    loadList() {
+      const ahead = this.listAhead
+      this.listAhead = undefined
+      return ahead ?? this.getAccount()
     },
 
     /**
