@@ -83,7 +83,8 @@ try {
       const longest = runs.map((r) => Math.max(0, ...r.longTasks))
       console.log(`tap "Войти" → list, ${label}, CPU ${rate}x: first card ${spread(runs.map((r) => r.firstCard), ' ms')}, ` +
         `every card ${spread(runs.map((r) => r.allCards), ' ms')}, longest task ${spread(longest, ' ms')}, ` +
-        `tasks over 100 ms ${spread(runs.map((r) => r.longTasks.filter((t) => t > 100).length))}`)
+        `tasks over 100 ms ${spread(runs.map((r) => r.longTasks.filter((t) => t > 100).length))}; ` +
+        `scrolling: ${spread(runs.map((r) => r.scroll.fps))} frames/s, longest frame ${spread(runs.map((r) => r.scroll.longestFrame), ' ms')}`)
     }
   }
 } finally {

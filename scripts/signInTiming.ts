@@ -9,6 +9,8 @@ export interface SignInRun {
   allCards: number
   /** main-thread tasks over 50 ms between the tap and a second after the last card, ms each */
   longTasks: number[]
+  /** while the list is scrolled down for two seconds: the frames drawn per second and the longest frame, ms */
+  scroll: { fps: number; longestFrame: number }
 }
 
 export interface Customer { phone: string; password: string; accounts: number }
@@ -41,9 +43,27 @@ async function oneRun(page: Page, appUrl: string, customer: Customer, cpuRate: n
   await page.waitForTimeout(1000)
   const tasks = await page.evaluate(() => window.__longTasks ?? [])
   const longTasks = tasks.filter((t) => t.start >= tap).map((t) => Math.round(t.duration))
+
+  const frames = page.evaluate(`new Promise((resolve) => {
+    const times = []
+    function tick(now) {
+      times.push(now)
+      if (now - times[0] < 2000) requestAnimationFrame(tick)
+      else resolve(times)
+    }
+    requestAnimationFrame(tick)
+  })`) as Promise<number[]>
+  await page.mouse.move(180, 400)
+  for (let i = 0; i < 20; i++) {
+    await page.mouse.wheel(0, 120)
+    await page.waitForTimeout(100)
+  }
+  const times = await frames
+  const gaps = times.slice(1).map((t, i) => t - times[i]!)
+  const scroll = { fps: Math.round((times.length - 1) / ((times.at(-1)! - times[0]!) / 1000)), longestFrame: Math.round(Math.max(...gaps)) }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   await cdp.detach()
-  return { firstCard: Math.round(first - tap), allCards: Math.round(all - tap), longTasks }
+  return { firstCard: Math.round(first - tap), allCards: Math.round(all - tap), longTasks, scroll }
 }
 
 /** Signs the customer in `runs` times, each in a fresh browser context (nothing kept from the run before). */
