@@ -213,3 +213,64 @@ export async function openPaymentMethods(page: Page, code: string, { amount, con
   await tap(page, 'Оплатить')
   await expect(page.getByText('Выберите удобный вам способ оплаты')).toBeVisible()
 }
+
+/** Doubles the reader's text size before the application starts: the root size that the rem text sizes follow. */
+export async function largeText(page: Page) {
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const style = document.createElement('style')
+      style.textContent = 'html { font-size: 200% }'
+      document.head.append(style)
+    })
+  })
+}
+
+/**
+ * What is cut or overlaps the window's edge on the screen on display (pages hidden in the history left out):
+ * text running past the window's sides, text clipped by its own box, and words of headings, buttons, links,
+ * field captions and tab labels broken across two lines.
+ */
+export function layoutProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = []
+    const width = document.documentElement.clientWidth
+    const shown = (el: Element) => !el.closest('.ion-page-hidden, .visually-hidden, [aria-hidden="true"]') && el.getClientRects().length > 0
+    // what a box scrolls sideways to is reachable, not cut
+    const sideways = (el: Element) => {
+      for (let up = el.parentElement; up; up = up.parentElement) if (/auto|scroll/.test(getComputedStyle(up).overflowX)) return true
+      return false
+    }
+    const name = (el: Element) => `${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 40)}"`
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    const seen = new Set<Element>()
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const el = node.parentElement
+      if (!el || !node.textContent?.trim() || !shown(el) || getComputedStyle(el).visibility === 'hidden') continue
+      if (!seen.has(el)) {
+        seen.add(el)
+        const box = el.getBoundingClientRect()
+        if (box.width > 0 && (box.left < -1 || box.right > width + 1) && !sideways(el)) problems.push(`${name(el)} runs past the window`)
+        const style = getComputedStyle(el)
+        if (style.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1) problems.push(`${name(el)} is cut`)
+      }
+      if (!el.closest('h1, h2, h3, button, a, label, ion-label, ion-tab-button')) continue
+      const text = node.textContent
+      for (const match of text.matchAll(/\S+/g)) {
+        const range = document.createRange()
+        range.setStart(node, match.index)
+        range.setEnd(node, match.index + match[0].length)
+        const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)))
+        if (lines.size > 1) problems.push(`${name(el)} breaks "${match[0]}" inside the word`)
+      }
+    }
+    return problems
+  })
+}
+
+/** The text links of the screen on display lower than `min` pixels (a link inside running text is left out). */
+export function smallLinks(page: Page, min = 24): Promise<string[]> {
+  return page.evaluate((least) => [...document.querySelectorAll('a.link-text, button.link-text')]
+    .filter((el) => !el.closest('.ion-page-hidden') && el.getClientRects().length > 0)
+    .filter((el) => el.getBoundingClientRect().height < least)
+    .map((el) => `${(el.textContent ?? '').trim()}: ${Math.round(el.getBoundingClientRect().height)} px`), min)
+}

@@ -3,9 +3,8 @@ import { demo, expect, failNext, fill, openPaymentMethods, REQUEST_TIMEOUT_MS, s
 
 const DEBTOR = '1100234517'
 const card = (page: Page) => page.locator('article').filter({ hasText: `Лицевой счет №${DEBTOR}` })
-/** The block around a button, which carries its busy state. */
-const block = (page: Page, name: string) =>
-  page.locator('ion-button', { has: page.getByRole('button', { name, exact: true }) }).filter({ visible: true })
+/** A button of the screen on display, which carries its busy state. */
+const block = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true })
 
 /** How many POSTs each billing operation has received so far. */
 function postsOf(page: Page) {

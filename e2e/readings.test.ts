@@ -111,7 +111,7 @@ test.describe('meter readings, faults', () => {
     const cards = await openReadings(page, TWO_METERS, 2)
     await failNext(page, sandbox, 'SetIndices', 'hang')
     const [first, second] = [cards.nth(0), cards.nth(1)]
-    const submit = (card: typeof first) => card.locator('ion-button', { has: page.getByRole('button', { name: 'Подтвердить' }) })
+    const submit = (card: typeof first) => card.getByRole('button', { name: 'Подтвердить' })
     await first.getByLabel(READING).fill('1')
     await submit(first).click()
     await expect(submit(first)).toHaveAttribute('aria-busy', 'true')

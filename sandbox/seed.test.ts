@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
-import { DEMO } from './db/seed.ts'
+import { DEMO, MANAGER } from './db/seed.ts'
 import { sendSms, verifyPassword } from './lib.ts'
 import { startSandbox } from './server.ts'
 import { runningSandbox, tempDir } from './testing.ts'
@@ -19,8 +19,12 @@ describe('a fresh data folder', () => {
     expect(demo.surname).toBe('Иванов')
     expect(verifyPassword(DEMO.password, demo.password_hash, demo.password_salt)).toBe(true)
 
-    const bound = db.prepare('SELECT account_code FROM customer_accounts WHERE customer_id = ? ORDER BY bound_at').pluck().all(demo.id)
-    expect(bound).toEqual(DEMO.accounts)
+    const boundTo = (phone: string) => db.prepare('SELECT account_code FROM customer_accounts JOIN customers c ON c.id = customer_id WHERE c.phone = ? ORDER BY bound_at').pluck().all(phone)
+    expect(boundTo(DEMO.phone)).toEqual(DEMO.accounts)
+    // the long list: fifty accounts in binding order, each with its address and charges
+    expect(boundTo(MANAGER.phone)).toEqual(MANAGER.accounts)
+    expect(MANAGER.accounts).toHaveLength(50)
+    expect(db.prepare('SELECT count(DISTINCT a.code) FROM accounts a JOIN debts d ON d.account_code = a.code WHERE a.code IN (SELECT value FROM json_each(?))').pluck().get(JSON.stringify(MANAGER.accounts))).toBe(50)
     const charges = (code: string) => db.prepare('SELECT label, sum_kopecks FROM debts WHERE account_code = ? ORDER BY position').all(code) as { label: string; sum_kopecks: number }[]
     const [debtOnly, advanceOnly, both] = DEMO.accounts.map(charges)
     expect(debtOnly!.every((c) => c.sum_kopecks > 0 && !c.label.includes('Аванс'))).toBe(true)
@@ -50,7 +54,7 @@ describe('a fresh data folder', () => {
 
     sandbox = await startSandbox({ port: 0, dataDir, quiet: true })
     expect(sandbox.db.prepare('SELECT email FROM customers WHERE id = ?').pluck().get(demo.id)).toBe('changed@example.com')
-    expect(sandbox.db.prepare('SELECT count(*) FROM customers').pluck().get()).toBe(2)
+    expect(sandbox.db.prepare('SELECT count(*) FROM customers').pluck().get()).toBe(3)
     await sandbox.close()
   })
 })
@@ -70,7 +74,7 @@ describe('reset', () => {
     const reset = await control('/reset', { method: 'POST' })
     expect(reset.status).toBe(200)
     expect(stand.db.prepare('SELECT account_code FROM customer_accounts WHERE customer_id = ? ORDER BY bound_at').pluck().all(demoId)).toEqual(DEMO.accounts)
-    expect(stand.db.prepare('SELECT count(*) FROM customers').pluck().get()).toBe(2)
+    expect(stand.db.prepare('SELECT count(*) FROM customers').pluck().get()).toBe(3)
     expect(stand.db.prepare('SELECT count(*) FROM outbox').pluck().get()).toBe(0)
     expect(await (await control('/settings/appVersion')).json()).toEqual({ key: 'appVersion', value: '1.0.15' })
     expect(readdirSync(join(stand.sandbox.dataDir, 'uploads'))).toEqual([])

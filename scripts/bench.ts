@@ -1,4 +1,7 @@
-// npm run bench: the first screen's JavaScript size and a Lighthouse mobile run against the sandbox. Reports, never fails.
+// npm run bench: the first screen's JavaScript size, Lighthouse mobile runs of the sign-in screen and of the account
+// list after a sign-in, and the sign-in → list timing with the main thread's long tasks. Reports, never fails.
+// Each figure is the median of RUNS runs with the lowest and highest in brackets.
+import { chromium } from '@playwright/test'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { mkdtempSync, rmSync } from 'node:fs'
@@ -6,7 +9,49 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { measureFirstScreen } from './bundle.mjs'
 import { requireChromium } from './chromium.mjs'
+import { measureSignIn, spread, type Customer } from './signInTiming.ts'
 import { startStand } from './stand.ts'
+
+const RUNS = 5
+const DEMO: Customer = { phone: '79001234567', password: 'demo1234', accounts: 3 }
+const MANAGER: Customer = { phone: '79001112233', password: 'dom50kv', accounts: 50 }
+
+interface Figures { score: number; fcp: number; lcp: number; tbt: number; cls: number }
+
+async function lighthouseRun(url: string, port: number, keepStorage: boolean): Promise<Figures> {
+  const result = await lighthouse(url, { port, onlyCategories: ['performance'], logLevel: 'error', disableStorageReset: keepStorage })
+  const lhr = result?.lhr
+  if (!lhr) throw new Error('Lighthouse produced no report')
+  if (lhr.runtimeError) console.log(`  Lighthouse: ${lhr.runtimeError.code}: ${lhr.runtimeError.message}`)
+  const value = (id: string) => lhr.audits[id]?.numericValue ?? NaN
+  return {
+    score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+  }
+}
+
+function report(title: string, runs: Figures[]) {
+  const of = (pick: (f: Figures) => number) => runs.map(pick)
+  console.log(`${title}: performance ${spread(of((f) => f.score))}`)
+  console.log(`  FCP ${spread(of((f) => Math.round(f.fcp)), ' ms')}, LCP ${spread(of((f) => Math.round(f.lcp)), ' ms')}, ` +
+    `TBT ${spread(of((f) => Math.round(f.tbt)), ' ms')}, CLS ${spread(of((f) => f.cls))}`)
+}
+
+/** Signs the demo customer in inside the benchmark's browser, so that the next loads start with a stored session. */
+async function signInOnce(port: number, appUrl: string) {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
+  const page = await browser.contexts()[0]!.newPage()
+  await page.goto(`${appUrl}/authPage`)
+  await page.getByLabel('Телефон', { exact: true }).fill(DEMO.phone.replace(/^7/, ''))
+  await page.getByLabel('Пароль', { exact: true }).fill(DEMO.password)
+  await page.getByRole('button', { name: 'Войти' }).click()
+  await page.locator('article.account').first().waitFor()
+  await page.close()
+  await browser.close()
+}
 
 const size = measureFirstScreen()
 console.log(`first screen JavaScript: ${(size.gzipBytes / 1024).toFixed(1)} kB gzipped (${size.files.length} files)`)
@@ -19,16 +64,30 @@ const chrome = await chromeLauncher.launch({
     '--disable-component-update', '--disable-sync', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
 })
 try {
-  const result = await lighthouse(`${stand.appUrl}/authPage`, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' })
-  const lhr = result?.lhr
-  if (!lhr) throw new Error('Lighthouse produced no report')
-  if (lhr.runtimeError) console.log(`Lighthouse: ${lhr.runtimeError.code}: ${lhr.runtimeError.message}`)
-  const audit = (id: string) => lhr.audits[id]?.displayValue ?? 'n/a'
-  console.log(`Lighthouse mobile performance: ${Math.round((lhr.categories.performance.score ?? 0) * 100)}`)
-  console.log(`  LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}`)
+  const signInScreen: Figures[] = []
+  for (let i = 0; i < RUNS; i++) signInScreen.push(await lighthouseRun(`${stand.appUrl}/authPage`, chrome.port, false))
+  report('Lighthouse mobile, sign-in screen', signInScreen)
+
+  await signInOnce(chrome.port, stand.appUrl)
+  const list: Figures[] = []
+  for (let i = 0; i < RUNS; i++) list.push(await lighthouseRun(`${stand.appUrl}/tabs/personalAccounts`, chrome.port, true))
+  report('Lighthouse mobile, account list after sign-in', list)
 } finally {
   chrome.kill()
+}
+
+try {
+  for (const [customer, label] of [[DEMO, '3 accounts'], [MANAGER, '50 accounts']] as const) {
+    for (const rate of [1, 4]) {
+      const runs = await measureSignIn(stand.appUrl, customer, rate, RUNS)
+      const longest = runs.map((r) => Math.max(0, ...r.longTasks))
+      console.log(`tap "Войти" → list, ${label}, CPU ${rate}x: first card ${spread(runs.map((r) => r.firstCard), ' ms')}, ` +
+        `every card ${spread(runs.map((r) => r.allCards), ' ms')}, longest task ${spread(longest, ' ms')}, ` +
+        `tasks over 100 ms ${spread(runs.map((r) => r.longTasks.filter((t) => t > 100).length))}; ` +
+        `scrolling: ${spread(runs.map((r) => r.scroll.fps))} frames/s, longest frame ${spread(runs.map((r) => r.scroll.longestFrame), ' ms')}`)
+    }
+  }
+} finally {
   await stand.close()
   rmSync(dataDir, { recursive: true, force: true })
 }
-

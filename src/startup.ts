@@ -48,6 +48,7 @@ export async function decideRoute(): Promise<void> {
   const record = await readSessionRecord()
   if (record?.token) {
     void checkTechnicalWorks()
+    usePersonalAccountStore().loadListAhead()
     // a landing, not a step the user took: the back button from here leaves the application
     await navigation().replace('/tabs/personalAccounts')
   } else {

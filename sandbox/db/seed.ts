@@ -30,6 +30,20 @@ export const NEIGHBOUR = {
   accounts: ['1100234566'],
 } as const
 
+/** The fifty flats of one block of flats, each its own account: the block's manager has bound them all. */
+const BLOCK = Array.from({ length: 50 }, (_, i) => ({ apartment: String(i + 1), code: String(1300601001 + i) }))
+
+/** A customer with many accounts, so that a long account list can be looked at and measured. */
+export const MANAGER = {
+  phone: '79001112233',
+  password: 'dom50kv',
+  surname: 'Сидоров',
+  name: 'Олег',
+  lastname: 'Петрович',
+  email: 'sidorov.o@example.com',
+  accounts: BLOCK.map((flat) => flat.code),
+} as const
+
 // A published price of gas for households, roubles per cubic metre.
 const TARIFF = 7.62
 
@@ -43,7 +57,7 @@ interface AccountPlan {
   meters: string[]
 }
 
-// Every account of the catalogue. Only DEMO.accounts and NEIGHBOUR.accounts are bound to anyone.
+// Every account of the catalogue. Only the accounts of DEMO, NEIGHBOUR and MANAGER are bound to anyone.
 const ACCOUNTS: Record<string, AccountPlan> = {
   '1100234517': { holder: 'Иванов Иван Иванович', usage: 'flat', debts: [['Газоснабжение', 1523.47], ['Пени', 24.15]], meters: ['05123487'] },
   '1100351042': { holder: 'Иванова Анна Сергеевна', usage: 'house', debts: [['Аванс за газоснабжение', -846.2], ['Перерасчёт за газоснабжение', -150.5]], meters: ['18340021', '18340022'] },
@@ -66,6 +80,13 @@ const ACCOUNTS: Record<string, AccountPlan> = {
   '1300512010': { holder: 'Семёнов Артём Викторович', usage: 'flat', debts: [['Газоснабжение', 210]], meters: ['42230017'] },
   '1300512028': { holder: 'Егорова Людмила Ивановна', usage: 'flat', debts: [['Газоснабжение', 0]], meters: ['42230025'] },
   '1300512036': { holder: 'Захаров Максим Андреевич', usage: 'flat', debts: [['Аванс за газоснабжение', -75.5]], meters: ['42230033'] },
+  // the block's flats: debts, advances and settled accounts in turn; every fifth flat without a meter
+  ...Object.fromEntries(BLOCK.map(({ code }, i): [string, AccountPlan] => [code, {
+    holder: 'Сидоров Олег Петрович',
+    usage: 'flat',
+    debts: [[['Газоснабжение', 'Аванс за газоснабжение', 'Газоснабжение'][i % 3]!, [412.3 + i * 17, -(90 + i * 3), 0][i % 3]!]],
+    meters: i % 5 === 4 ? [] : [String(52300100 + i)],
+  }])),
 }
 
 interface HousePlan {
@@ -129,7 +150,10 @@ const CATALOGUE: {
     settlements: [
       {
         id: 301, settlement: 'г. Изобильный',
-        streets: [{ id: 30101, street: 'ул. Доватора', houses: [{ house: '12', apartments: { '1': ['1300512010'], '2': ['1300512028'], '3': ['1300512036'], '4': [] } }] }],
+        streets: [
+          { id: 30101, street: 'ул. Доватора', houses: [{ house: '12', apartments: { '1': ['1300512010'], '2': ['1300512028'], '3': ['1300512036'], '4': [] } }] },
+          { id: 30102, street: 'ул. Ленина', houses: [{ house: '50', apartments: Object.fromEntries(BLOCK.map((flat) => [flat.apartment, [flat.code]])) }] },
+        ],
       },
     ],
   },
@@ -176,7 +200,7 @@ export function seed(db: Db, now: Date) {
   const insert = (sql: string, ...params: unknown[]) => Number(db.prepare(sql).run(...params).lastInsertRowid)
 
   // customers
-  const addCustomer = (c: typeof DEMO | typeof NEIGHBOUR, extra: Record<string, string | number>) => {
+  const addCustomer = (c: typeof DEMO | typeof NEIGHBOUR | typeof MANAGER, extra: Record<string, string | number>) => {
     const { hash, salt } = seedHash(c.password)
     const fields = { phone: c.phone, password_hash: hash, password_salt: salt, surname: c.surname, name: c.name, lastname: c.lastname, email: c.email, created_at: created, ...extra }
     const names = Object.keys(fields)
@@ -188,6 +212,7 @@ export function seed(db: Db, now: Date) {
     consenttosms: 1, consenttoemail: 0,
   })
   const neighbourId = addCustomer(NEIGHBOUR, { consenttosms: 0, consenttoemail: 0 })
+  const managerId = addCustomer(MANAGER, { consenttosms: 0, consenttoemail: 1 })
 
   // the demo customer already has a support account; the neighbour gets one at the first sign-in
   const support = seedHash(DEMO.phone)
@@ -264,6 +289,8 @@ export function seed(db: Db, now: Date) {
   DEMO.accounts.forEach((code, i) => insert('INSERT INTO customer_accounts (customer_id, account_code, bound_at) VALUES (?, ?, ?)',
     demoId, code, new Date(now.getTime() - (400 - i) * 86400000).toISOString()))
   for (const code of NEIGHBOUR.accounts) insert('INSERT INTO customer_accounts (customer_id, account_code, bound_at) VALUES (?, ?, ?)', neighbourId, code, created)
+  MANAGER.accounts.forEach((code, i) => insert('INSERT INTO customer_accounts (customer_id, account_code, bound_at) VALUES (?, ?, ?)',
+    managerId, code, new Date(now.getTime() - (100 - i) * 86400000).toISOString()))
 
   seedQueue(db, now, demoId, neighbourId)
   seedApplications(db, now, demoId)

@@ -1,5 +1,6 @@
 import { NO_CONNECTION } from '../core/operation'
 import { digitsOf } from '../core/phone'
+import { usePersonalAccountStore } from '../accounts/store'
 import { navigation } from '../core/navigation'
 import { beginSession } from '../core/session'
 import { reportPushTokensOfThisSession } from './pushRegistration'
@@ -22,6 +23,8 @@ export async function signIn(shownPhone: string, password: string, busy: (on: bo
     try {
       await beginSession(reply.data, shownPhone)
       errorText = ''
+      // the list's request need not wait for the list's screen and its transition to load
+      usePersonalAccountStore().loadListAhead()
       login.updateLogin = true
       void navigation().push('/tabs/personalAccounts')
     } catch {

@@ -124,6 +124,8 @@ export const usePersonalAccountStore = defineStore('personalAccount', {
     confirming: undefined as string | undefined,
     /** a card payment the service has confirmed, until the account list has said so */
     paidPayment: undefined as PaidPayment | undefined,
+    /** the list's load begun before the account list exists (at a sign-in), for the list to take over */
+    listAhead: undefined as Promise<Envelope<AccountRecord[]>> | undefined,
   }),
   getters: {
     /** the bound accounts of the last good "GetAccount" reply, in its order */
@@ -137,6 +139,18 @@ export const usePersonalAccountStore = defineStore('personalAccount', {
       // the list to show when a later reload finds no connection
       if (reply && !reply.error && Array.isArray(reply.data)) await keepAccountsCopy(reply.data)
       return reply
+    },
+
+    /** Begins the account list's load at once, so that its request runs while the list's screen is still arriving. */
+    loadListAhead() {
+      this.listAhead = this.getAccount()
+    },
+
+    /** The account list's load: the one begun ahead, taken once, or else a new request. */
+    loadList() {
+      const ahead = this.listAhead
+      this.listAhead = undefined
+      return ahead ?? this.getAccount()
     },
 
     /**

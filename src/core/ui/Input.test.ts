@@ -126,23 +126,28 @@ describe('Input, screen value', () => {
 })
 
 describe('Input, label', () => {
-  it('lies over the empty field, hides once it holds text and comes back when emptied', async () => {
+  it('lies over the empty field, becomes a caption once it holds text and lies over it again when emptied', async () => {
     const wrapper = mount(Input, { props: { name: 'Телефон', required: true }, attachTo: document.body })
     const label = wrapper.get('label')
     expect(label.text()).toBe('Телефон *')
     expect(label.get('.required-mark').text()).toBe('*')
     expect(label.attributes('for')).toBe(field(wrapper).id)
+    const captioned = () => wrapper.classes().includes('app-input--filled')
     expect(label.isVisible()).toBe(true)
+    expect(captioned()).toBe(false)
 
     await type(field(wrapper), 'x')
-    expect(label.isVisible()).toBe(false)
+    expect(label.isVisible()).toBe(true)
+    expect(captioned()).toBe(true)
 
     field(wrapper).value = ''
     await wrapper.get('input').trigger('input')
-    expect(label.isVisible()).toBe(true)
+    expect(captioned()).toBe(false)
 
+    // a value the screen puts in shows its caption too
     await wrapper.setProps({ value: 'задано экраном' })
-    expect(label.isVisible()).toBe(false)
+    expect(label.isVisible()).toBe(true)
+    expect(captioned()).toBe(true)
     wrapper.unmount()
   })
 })

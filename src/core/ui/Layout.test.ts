@@ -17,7 +17,7 @@ function mountLayout(props: Record<string, unknown>, slots: Record<string, strin
   return { wrapper, router }
 }
 
-const captions = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('ion-button').map((b) => b.text())
+const captions = (wrapper: ReturnType<typeof mount>) => wrapper.findAll('button.app-button').map((b) => b.text())
 
 describe('Layout buttons', () => {
   it.each([
@@ -32,7 +32,7 @@ describe('Layout buttons', () => {
 
   it('gives the third button its id, so that a sheet can be opened by it', () => {
     const { wrapper } = mountLayout({ filledBtn: '.', outlineBtn: '.', filledBtn2: 'Удалить аккаунт', id3: 'open-delete' })
-    expect(wrapper.get('ion-button').attributes('id')).toBe('open-delete')
+    expect(wrapper.get('button.app-button').attributes('id')).toBe('open-delete')
   })
 
   it.each([
@@ -42,7 +42,7 @@ describe('Layout buttons', () => {
   ])('the busy %s button shows the spinner instead of its caption', (which, busy) => {
     const { wrapper } = mountLayout({ filledBtn: 'Войти', outlineBtn: 'Назад', filledBtn2: 'Ещё', ...busy })
     const index = ['main', 'second', 'third'].indexOf(which)
-    const buttons = wrapper.findAll('ion-button')
+    const buttons = wrapper.findAll('button.app-button')
     expect(buttons[index].find('ion-spinner').exists()).toBe(true)
     expect(buttons[index].text()).toBe('')
     expect(buttons[index].attributes('aria-label')).toBeTruthy()
@@ -57,7 +57,7 @@ describe('Layout buttons', () => {
   ])('%s', async (_, state, calls) => {
     const method = vi.fn()
     const { wrapper } = mountLayout({ filledBtn: 'Войти', outlineBtn: '.', method, ...state })
-    await wrapper.get('ion-button').trigger('click')
+    await wrapper.get('button.app-button').trigger('click')
     expect(method).toHaveBeenCalledTimes(calls)
   })
 
@@ -66,7 +66,7 @@ describe('Layout buttons', () => {
     const method2 = vi.fn()
     const method3 = vi.fn()
     const { wrapper } = mountLayout({ filledBtn: 'А', outlineBtn: 'Б', filledBtn2: 'В', method, method2, method3 })
-    const buttons = wrapper.findAll('ion-button')
+    const buttons = wrapper.findAll('button.app-button')
     await buttons[1].trigger('click')
     await buttons[2].trigger('click')
     expect([method.mock.calls.length, method2.mock.calls.length, method3.mock.calls.length]).toEqual([0, 1, 1])
@@ -76,7 +76,7 @@ describe('Layout buttons', () => {
     const method = vi.fn()
     const { wrapper, router } = mountLayout({ filledBtn: 'Далее', outlineBtn: '.', method, btnSrc: '/tabs/next' })
     await router.isReady()
-    await wrapper.get('ion-button').trigger('click')
+    await wrapper.get('button.app-button').trigger('click')
     await flushPromises()
     expect(method).toHaveBeenCalledOnce()
     expect(router.currentRoute.value.path).toBe('/tabs/next')
@@ -88,7 +88,7 @@ describe('Layout buttons', () => {
   ])('a %s main button does not navigate either', async (_, state) => {
     const { wrapper, router } = mountLayout({ filledBtn: 'Далее', outlineBtn: '.', btnSrc: '/tabs/next', ...state })
     await router.isReady()
-    await wrapper.get('ion-button').trigger('click')
+    await wrapper.get('button.app-button').trigger('click')
     await flushPromises()
     expect(router.currentRoute.value.path).toBe('/')
   })
@@ -100,7 +100,7 @@ describe('Layout buttons', () => {
     const method2 = vi.fn()
     const method3 = vi.fn()
     const { wrapper } = mountLayout({ filledBtn: 'А', outlineBtn: 'Б', filledBtn2: 'В', method2, method3, ...busy })
-    await wrapper.findAll('ion-button')[index].trigger('click')
+    await wrapper.findAll('button.app-button')[index].trigger('click')
     expect(method2.mock.calls.length + method3.mock.calls.length).toBe(0)
   })
 })

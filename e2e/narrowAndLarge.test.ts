@@ -1,0 +1,63 @@
+import type { Page } from '@playwright/test'
+import { accessibilityViolations, demo, expect, largeText, layoutProblems, signIn, smallLinks, startApp, tap, test } from './fixtures'
+
+const DEBTOR = '1100234517'
+const card = (page: Page) => page.locator('article').filter({ hasText: `Лицевой счет №${DEBTOR}` })
+
+/** Nothing cut, no word broken, no small link and no accessibility fault on the screen on display. */
+async function looksRight(page: Page, where: string) {
+  // the page transition is over once one page is left on display
+  await page.waitForTimeout(400)
+  expect(await layoutProblems(page), where).toEqual([])
+  expect(await smallLinks(page), where).toEqual([])
+  expect(await accessibilityViolations(page), where).toEqual([])
+}
+
+const cases: [string, (page: Page) => Promise<void>][] = [
+  ['at 320 px', (page) => page.setViewportSize({ width: 320, height: 640 })],
+  ['at 200% text', largeText],
+]
+
+for (const [label, prepare] of cases) {
+  test(`${label} the sign-in screen, the account list, readings, payment and the profile editor keep every word whole and on screen`, async ({ page, sandbox: _ }) => {
+    test.setTimeout(60_000)
+    await prepare(page)
+    await startApp(page)
+    await looksRight(page, 'sign-in')
+    // the error line and the in-development sheet
+    await page.getByRole('button', { name: 'Войти' }).click()
+    await expect(page.getByText('Заполните поля!')).toBeVisible()
+    await looksRight(page, 'sign-in with its error')
+    await page.getByRole('button', { name: 'Госуслуги' }).click()
+    await expect(page.getByText('Сейчас в разработке').last()).toBeVisible()
+    await looksRight(page, 'the in-development sheet')
+    await page.keyboard.press('Escape')
+    await expect(page.locator('ion-modal')).toHaveCount(0)
+
+    await signIn(page, demo.phone, demo.password)
+    await expect(card(page)).toBeVisible()
+    await looksRight(page, 'the account list')
+    await card(page).getByRole('button', { name: 'Меню лицевого счета' }).click()
+    await expect(page.getByRole('menu')).toBeVisible()
+    await looksRight(page, 'the account menu')
+    await page.keyboard.press('Escape')
+
+    await card(page).getByRole('button', { name: 'Внести показания' }).click()
+    await expect(page).toHaveURL(/\/tabs\/personalAccountIndication$/)
+    await looksRight(page, 'readings')
+    await page.getByRole('tab', { name: 'Лицевые счета' }).click()
+
+    await card(page).getByRole('button', { name: 'Оплата' }).click()
+    await expect(page).toHaveURL(/\/tabs\/personalAccountPayment$/)
+    await looksRight(page, 'payment')
+
+    await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+    await page.locator('ion-menu ion-item').filter({ hasText: 'Личный кабинет' }).click()
+    await expect(page).toHaveURL(/\/tabs\/profile$/)
+    await tap(page, 'Редактировать')
+    await expect(page).toHaveURL(/\/tabs\/profileEdit$/)
+    // the filled fields keep their captions above the values
+    await expect(page.locator('.app-input--filled label').filter({ visible: true }).filter({ hasText: 'Номер паспорта' })).toBeVisible()
+    await looksRight(page, 'the profile editor')
+  })
+}
