@@ -40,19 +40,23 @@ export async function checkTechnicalWorks(): Promise<boolean> {
 
 /** Where a start lands: the account list with a stored session, the sign-in screen otherwise. */
 export async function decideRoute(): Promise<void> {
+  const router = navigation()
+  const startedAt = router.currentRoute.value.fullPath
   // quick sign-in: the stored session opens only after the device's check; a failed one means the password
   if (await sessionHeldBack() && !await releaseSession()) {
-    await navigation().replace('/authPage')
+    await router.replace('/authPage')
     return
   }
   const record = await readSessionRecord()
   if (record?.token) {
     void checkTechnicalWorks()
+    // a link that opened a screen while the session was being read keeps it: the landing would bury it
+    if (router.currentRoute.value.fullPath !== startedAt) return
     usePersonalAccountStore().loadListAhead()
     // a landing, not a step the user took: the back button from here leaves the application
-    await navigation().replace('/tabs/personalAccounts')
+    await router.replace('/tabs/personalAccounts')
   } else {
-    await navigation().replace('/authPage')
+    await router.replace('/authPage')
   }
 }
 
