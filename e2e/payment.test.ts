@@ -160,14 +160,18 @@ test.describe('payment faults', () => {
     expect(await device(page, (d) => d.openedOutside)).toEqual([])
     await expect(page).toHaveURL(/\/tabs\/personalAccountPay$/)
 
-    const refused = await page.evaluate(async (addresses) => {
+    // the policy's refusals arrive as events, later under load: wait for both, then no third
+    await page.evaluate((addresses) => {
       const found: string[] = []
-      document.addEventListener('securitypolicyviolation', (e) => found.push(e.blockedURI))
+      Object.assign(window, { __refused: found })
+      document.addEventListener('securitypolicyviolation', (e) => found.push(new URL(e.blockedURI).origin))
       for (const src of addresses) document.body.append(Object.assign(document.createElement('iframe'), { src, sandbox: '' }))
-      await new Promise((resolve) => setTimeout(resolve, 500))
-      return found
-    }, ['https://evil.example/pay', sandbox.config.billingBaseUrl, `${sandbox.config.bankPageOrigins}/payment/x?orderId=x`])
-    expect(refused.map((address) => new URL(address).origin).sort()).toEqual(['https://evil.example', new URL(String(sandbox.config.billingBaseUrl)).origin].sort())
+    }, ['https://evil.example/pay', String(sandbox.config.billingBaseUrl), `${sandbox.config.bankPageOrigins}/payment/x?orderId=x`])
+    const refused = () => page.evaluate(() => [...(window as unknown as { __refused: string[] }).__refused].sort())
+    const expected = ['https://evil.example', new URL(String(sandbox.config.billingBaseUrl)).origin].sort()
+    await expect.poll(refused, { timeout: 10_000 }).toEqual(expected)
+    await page.waitForTimeout(300)
+    expect(await refused()).toEqual(expected)
   })
 
   test('an amount of zero is refused before any request', async ({ page, sandbox: _ }) => {
