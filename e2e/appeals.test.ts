@@ -163,6 +163,18 @@ test.describe('appeals', () => {
     await expect(page.getByText('Подскажите, когда истекает срок поверки')).toHaveCount(0)
   })
 
+  test('a sign-in whose support account did not come gets it on opening the appeals, with no second sign-in', async ({ page, sandbox }) => {
+    await failNext(page, sandbox, 'user/auth', 'status500')
+    await startApp(page)
+    await signIn(page, demo.phone, demo.password)
+    await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+    expect(await stored(page, 'support')).toBeUndefined()
+
+    await openFromMenu(page, 'Мои обращения')
+    await expect(screen(page).locator('.appeal')).toHaveCount(2)
+    expect(await stored(page, 'support')).toEqual({ token: expect.any(String) })
+  })
+
   test('messages or categories that fail to load are said in words; the title and the composer stay', async ({ page, sandbox }) => {
     await toAppeals(page, sandbox)
     await failNext(page, sandbox, 'support/detail', 'notJson')

@@ -1,7 +1,8 @@
 import { defineStore } from 'pinia'
-import { billing, support } from '../core/http'
+import { billing } from '../core/http'
 import { attempt, runInto, TransportError, type ApiEnvelope } from '../core/operation'
-import { keepSupportToken, readSessionRecord, startRegistration } from '../core/session'
+import { readSessionRecord, startRegistration } from '../core/session'
+import { provisionSupport } from '../core/supportAccount'
 
 /** What "Authorization" answers in `data`; the whole object becomes the session record. */
 export interface AuthData {
@@ -11,48 +12,6 @@ export interface AuthData {
   lics?: string[]
   login?: string
   [field: string]: unknown
-}
-
-/** The support service's user operations answer {status, data: {token}}; status false is a refusal. */
-interface SupportReply {
-  status: boolean
-  data?: { token?: string }
-}
-
-type SupportPath = '/user/auth' | '/user/create'
-
-async function supportUser(path: SupportPath, body: object): Promise<SupportReply> {
-  const { reply, failure } = await attempt<SupportReply>(() => support.post(path, body))
-  if (failure) throw failure
-  return reply!
-}
-
-/**
- * The customer's account at the support service: login "<phone digits>_app", password the digits.
- * `first` is tried first; a refusal (status false, also inside an error reply) sends the same body to the other.
- * The token obtained is kept, and without one none stays: the stored token may be another customer's.
- * Answers the transport failure of that fallback request, if it had one; other failures are ignored.
- */
-async function provisionSupport(phone: string, first: SupportPath): Promise<TransportError | undefined> {
-  const body = { login: `${phone}_app`, password: phone }
-  const other: SupportPath = first === '/user/auth' ? '/user/create' : '/user/auth'
-  let token: string | undefined
-  let failed: TransportError | undefined
-  try {
-    const reply = await supportUser(first, body)
-    token = (reply.status === false ? await supportUser(other, body) : reply).data?.token
-  } catch (failure) {
-    const refused = failure instanceof TransportError && (failure.body as SupportReply | undefined)?.status === false
-    if (refused) {
-      try {
-        token = (await supportUser(other, body)).data?.token
-      } catch (fallbackFailure) {
-        if (fallbackFailure instanceof TransportError) failed = fallbackFailure
-      }
-    }
-  }
-  await keepSupportToken(token)
-  return failed
 }
 
 export const useLoginStore = defineStore('login', {

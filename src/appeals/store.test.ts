@@ -141,3 +141,25 @@ describe('failures', () => {
     })
   })
 })
+
+describe('a sign-in that left no support token', () => {
+  const SESSION = { token: JSON.stringify({ token: 't1', phone: '+7 (900) 123-45-67' }) }
+  const paths = (requests: RecordedRequest[]) => requests.map((r) => new URL(r.url).pathname.replace('/api/v2', ''))
+
+  it('asks for the support account again with the signed-in phone, keeps the token and lists with it', async () => {
+    const { requests, storage } = setUpStoreTest(SESSION, json({ status: true, data: { token: 'sup-9' } }), json(listed))
+    await expect(useAppealsStore().getAppealsList()).resolves.toEqual(listed)
+    expect(paths(requests)).toEqual(['/user/auth', '/support/list/'])
+    expect(requests[0]!.body).toEqual({ login: '79001234567_app', password: '79001234567' })
+    expect(requests[1]!.body).toEqual({ token: 'sup-9' })
+    expect(await storage.get('support')).toEqual({ token: 'sup-9' })
+  })
+
+  it('sends no list when the account cannot be had either, and says so', async () => {
+    const { requests } = setUpStoreTest(SESSION, new TypeError('Failed to fetch'))
+    const store = useAppealsStore()
+    await expect(store.getAppealsList()).resolves.toBeUndefined()
+    expect(paths(requests)).toEqual(['/user/auth'])
+    expect(store.appealsListError).toBeInstanceOf(TransportError)
+  })
+})

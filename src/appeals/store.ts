@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { support } from '../core/http'
-import { supportToken } from '../core/session'
+import { ensureSupportToken } from '../core/supportAccount'
 import { runInto, TransportError } from '../core/operation'
 import type { PickedFile } from '../core/platform'
 import { appealForm } from './form'
@@ -96,11 +96,12 @@ export const useAppealsStore = defineStore('appeals', {
   }),
   actions: {
     /**
-     * Without a support token nothing is sent; the list keeps what it had, also after a failure. The token is
-     * read afresh for every request, so it is always the signed-in customer's.
+     * Without a support token (none stored, and asking for the account again failed) nothing is sent; the list
+     * keeps what it had, also after a failure. The token is read afresh for every request, so it is always the
+     * signed-in customer's.
      */
     async getAppealsList() {
-      const token = await supportToken()
+      const token = await ensureSupportToken()
       if (!token) {
         this.appealsListError = notSent()
         return undefined
