@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { demo, expect, failNext, fill, putSetting, REQUEST_TIMEOUT_MS, signIn, startApp, tap, test, visit, type FaultMode } from './fixtures'
+import { demo, expect, failNext, field, fill, pressBack, putSetting, REQUEST_TIMEOUT_MS, signIn, startApp, tap, test, visit, type FaultMode } from './fixtures'
 
 const DEBTOR = '1100234517'
 const TWO_METERS = '1100351042'
@@ -50,7 +50,17 @@ test.describe('meter readings', () => {
     await card.getByRole('link', { name: 'Вызов инспектора' }).click()
     await expect(page).toHaveURL(/\/tabs\/servicesCallInspector$/)
     await expect(page.getByRole('heading', { name: 'Вызов инспектора' })).toBeVisible()
-    await expect(page.getByLabel('Укажите лицевой счет', { exact: true })).toBeVisible()
+    await expect(field(page, 'Укажите лицевой счет')).toBeVisible()
+
+    // back on the readings (the device's back button), the link opens a new call, not the one left half-filled
+    await fill(page, 'Введите номер телефона', '9001112233')
+    await pressBack(page)
+    await expect(page).toHaveURL(/\/tabs\/personalAccountIndication$/)
+    await fill(page, 'Введите показания счетчика (куб. метр.)', String(last + 7))
+    await card.getByRole('button', { name: 'Подтвердить' }).click()
+    await card.getByRole('link', { name: 'Вызов инспектора' }).click()
+    await expect(page).toHaveURL(/\/tabs\/servicesCallInspector$/)
+    await expect(field(page, 'Введите номер телефона')).toHaveValue('')
   })
 
   test('a chosen period changes the history rows, and an empty period empties them', async ({ page, sandbox: _ }) => {

@@ -12,3 +12,8 @@ export function onNewVisit(reset: () => void) {
     reset()
   })
 }
+
+/** The flow about to be opened serves a new application: each of its screens starts afresh. */
+export function newApplication() {
+  useServicesStore().visit++
+}
