@@ -166,15 +166,22 @@ test.describe('the technological connection application', () => {
   })
 })
 
-test('without a profile to fill from it says so, and the phone still fills its field', async ({ page, sandbox }) => {
-  await page.route(/\/Profile$/, (route) => route.fulfill({ json: { error: true, message: 'Профиль недоступен' } }))
-  await startApp(page, { stored: await demoSession(page, sandbox) })
-  await visit(page, '/tabs/services')
-  await page.getByRole('button', { name: 'Социальная газификация', exact: true }).click()
-  await expect(page.getByRole('alert').filter({ visible: true })).toHaveText('Не удалось загрузить данные профиля: заполните поля сами или откройте заявку ещё раз.')
-  await expect(field(page, 'Контактный телефон')).toHaveValue('+7 (900) 123-45-67')
-  await expect(field(page, 'Серия паспорта')).toHaveValue('')
-})
+for (const service of [
+  'Социальная газификация',
+  'Услуга технологического присоединения для физических лиц',
+  'Разовые услуги',
+  'Услуга заключения договора поставки газа для собственников квартир',
+]) {
+  test(`${service}: without a profile to fill from it says so, and the phone still fills its field`, async ({ page, sandbox }) => {
+    await page.route(/\/Profile$/, (route) => route.fulfill({ json: { error: true, message: 'Профиль недоступен' } }))
+    await startApp(page, { stored: await demoSession(page, sandbox) })
+    await visit(page, '/tabs/services')
+    await page.getByRole('button', { name: service, exact: true }).click()
+    await expect(page.getByRole('alert').filter({ visible: true })).toHaveText('Не удалось загрузить данные профиля: заполните поля сами или откройте заявку ещё раз.')
+    await expect(field(page, 'Контактный телефон')).toHaveValue('+7 (900) 123-45-67')
+    await expect(field(page, 'Серия паспорта')).toHaveValue('')
+  })
+}
 
 test.describe('the social gasification request', () => {
   const SERVICE = 'Социальная газификация'
