@@ -12,7 +12,8 @@ import App from './App.vue'
 import { forgetOnSignOut } from './core/forgetCustomer'
 import { choosePlatform, installPlatform } from './core/platform'
 import { installNavigation } from './core/navigation'
-import { router } from './router'
+import { router, routeTable } from './router'
+import { prefetchWhenIdle } from './core/routes'
 import { fetchSettings, useSettings } from './core/settings'
 import { showSettingsProblems } from './core/settingsProblems'
 
@@ -30,6 +31,7 @@ async function start() {
   // the root appears only once the first location is resolved
   await router.isReady()
   app.mount('#app')
+  prefetchWhenIdle(routeTable)
 }
 
 void start()
