@@ -65,6 +65,11 @@ function iconsApart(): Plugin {
   }
 }
 
+const SELF_REGISTERED = new Set([
+  'ion-button', 'ion-checkbox', 'ion-datetime', 'ion-header', 'ion-icon', 'ion-infinite-scroll', 'ion-infinite-scroll-content',
+  'ion-item', 'ion-label', 'ion-list', 'ion-menu', 'ion-refresher', 'ion-refresher-content', 'ion-toolbar',
+])
+
 const THEME = '#1F3766'
 const HANDSET_CODE = /node_modules\/(@capacitor|@capacitor-firebase|@aparajita|@capawesome)\/|src\/core\/platform\/(native|nativeStart|noWebPush)\.ts/
 const handsetChunks = new Set<string>()
@@ -133,8 +138,9 @@ export default defineConfig({
   plugins: [iconsApart(), precompress(), noteHandsetChunks(), installable(), vue({
     template: {
       compilerOptions: {
-        // toolkit elements that lazy screens register themselves, to keep them out of the first load
-        isCustomElement: (tag) => ['ion-datetime', 'ion-infinite-scroll', 'ion-infinite-scroll-content', 'ion-refresher', 'ion-refresher-content'].includes(tag),
+        // toolkit elements that later screens register themselves: a wrapper of the toolkit's one module would
+        // keep them in the first load
+        isCustomElement: (tag) => SELF_REGISTERED.has(tag),
       },
     },
   })],
