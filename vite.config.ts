@@ -65,6 +65,32 @@ function iconsApart(): Plugin {
   }
 }
 
+/**
+ * The toolkit's Vue module imports the definition of every element it wraps, so each wrapper used by any screen
+ * keeps its element in the first load. The tab shell's wrappers carry the routing of the tabs, so the shell keeps
+ * them, registering their elements itself: the module is given definitions that fetch the element only should a
+ * wrapper be shown with its element not yet registered.
+ */
+function tabElementsApart(): Plugin {
+  const wrapperModule = /node_modules\/@ionic\/vue\/dist\/index\.js$/
+  const element = /^@ionic\/core\/components\/(ion-tabs|ion-tab-bar|ion-tab-button)\.js$/
+  const prefix = '\0element-on-first-use:'
+  return {
+    name: 'tab-elements-apart',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (source, importer) => (importer && wrapperModule.test(importer) && element.test(source) ? prefix + source : undefined),
+    load(id) {
+      if (!id.startsWith(prefix)) return undefined
+      const source = id.slice(prefix.length)
+      const tag = element.exec(source)![1]
+      return `export const defineCustomElement = () => {
+  if (!customElements.get('${tag}')) import('${source}').then((m) => m.defineCustomElement())
+}`
+    },
+  }
+}
+
 const SELF_REGISTERED = new Set([
   'ion-button', 'ion-checkbox', 'ion-datetime', 'ion-header', 'ion-icon', 'ion-infinite-scroll', 'ion-infinite-scroll-content',
   'ion-item', 'ion-label', 'ion-list', 'ion-menu', 'ion-refresher', 'ion-refresher-content', 'ion-toolbar',
@@ -135,7 +161,7 @@ const installable = () => VitePWA({
 })
 
 export default defineConfig({
-  plugins: [iconsApart(), precompress(), noteHandsetChunks(), installable(), vue({
+  plugins: [iconsApart(), tabElementsApart(), precompress(), noteHandsetChunks(), installable(), vue({
     template: {
       compilerOptions: {
         // toolkit elements that later screens register themselves: a wrapper of the toolkit's one module would

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
-import { usePersonalAccountStore } from './accounts/store'
+import { loadRouteLocation } from 'vue-router'
+import { beginListLoad } from './accounts/listAhead'
 import { useProfileStore } from './profile/store'
 import { currentCustomer } from './core/forgetCustomer'
 import { billing } from './core/http'
@@ -48,9 +49,11 @@ export async function decideRoute(): Promise<void> {
   const record = await readSessionRecord()
   if (record?.token) {
     void checkTechnicalWorks()
-    usePersonalAccountStore().loadListAhead()
+    const list = '/tabs/personalAccounts'
+    // the list's screens and the store its load needs arrive side by side; the list opens with its load begun
+    await Promise.all([beginListLoad(), loadRouteLocation(navigation().resolve(list)).catch(() => {})])
     // a landing, not a step the user took: the back button from here leaves the application
-    await navigation().replace('/tabs/personalAccounts')
+    await navigation().replace(list)
   } else {
     await navigation().replace('/authPage')
   }
@@ -114,7 +117,8 @@ export function followLinks(): void {
   platform().onOpenedByLink((link) => {
     const path = inAppPathOf(link)
     if (!path) return
-    void usePersonalAccountStore().getAccount()
+    // the store is a later chunk: the account data are asked for once it is here
+    import('./accounts/store').then(({ usePersonalAccountStore }) => usePersonalAccountStore().getAccount(), () => {})
     void navigation().push(path)
   })
 }
