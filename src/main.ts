@@ -13,7 +13,8 @@ import { forgetOnSignOut } from './core/forgetCustomer'
 import { choosePlatform, installPlatform } from './core/platform'
 import { installNavigation } from './core/navigation'
 import { router, routeTable } from './router'
-import { prefetchWhenIdle } from './core/routes'
+import { prefetchedLoaders, prefetchWhenIdle } from './core/routes'
+import { loadAccountsStore } from './accounts/listAhead'
 import { fetchSettings, useSettings } from './core/settings'
 import { showSettingsProblems } from './core/settingsProblems'
 
@@ -31,7 +32,8 @@ async function start() {
   // the root appears only once the first location is resolved
   await router.isReady()
   app.mount('#app')
-  prefetchWhenIdle(routeTable)
+  // the next steps from the first screen, and the store a sign-in begins the account list's load with
+  prefetchWhenIdle([...prefetchedLoaders(routeTable), loadAccountsStore])
 }
 
 void start()

@@ -50,8 +50,10 @@ export async function decideRoute(): Promise<void> {
   if (record?.token) {
     void checkTechnicalWorks()
     const list = '/tabs/personalAccounts'
-    // the list's screens and the store its load needs arrive side by side; the list opens with its load begun
-    await Promise.all([beginListLoad(), loadRouteLocation(navigation().resolve(list)).catch(() => {})])
+    // the list's screens are fetched beside the store its load needs; the navigation starts once the load has
+    // begun, so that a refusal of the session, coming later, has the last word
+    void loadRouteLocation(navigation().resolve(list)).catch(() => {})
+    await beginListLoad()
     // a landing, not a step the user took: the back button from here leaves the application
     await navigation().replace(list)
   } else {

@@ -1,12 +1,9 @@
 import type { RouteRecordRaw } from 'vue-router'
 
-// where a sign-in goes: fetched once the sign-in screen is up
-const listPage = () => import('./personalAccountPage.vue')
-
 export const routes: RouteRecordRaw[] = [
-  { path: '/tabs/personalAccounts', component: listPage, props: { tabs: true }, meta: { prefetch: true } },
+  { path: '/tabs/personalAccounts', component: () => import('./personalAccountPage.vue'), props: { tabs: true } },
   // a second entry for the same path, without `tabs`; navigations by path find the first
-  { path: '/tabs/personalAccounts', name: 'personalAccounts', component: listPage },
+  { path: '/tabs/personalAccounts', name: 'personalAccounts', component: () => import('./personalAccountPage.vue') },
   { path: '/tabs/personalAccountNew', name: 'personalAccountNew', component: () => import('./personalAccauntNewPage.vue') },
   { path: '/tabs/personalAccountInfo', name: 'personalAccountInfo', component: () => import('./personalAccauntInfoPage.vue') },
   { path: '/tabs/personalAccountInfoSearch', name: 'personalAccountInfoSearch', component: () => import('./personalAccauntInfoSearchPage.vue') },

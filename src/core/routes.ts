@@ -46,12 +46,12 @@ export function prefetchedLoaders(routes: readonly RouteRecordRaw[]): Loader[] {
 }
 
 /**
- * Fetches the marked screens when the browser is next idle. A failed fetch is left for the navigation to
- * try again; nothing is reported.
+ * Fetches these chunks when the browser is next idle. A failed fetch is left for the navigation to try again;
+ * nothing is reported.
  */
-export function prefetchWhenIdle(routes: readonly RouteRecordRaw[]): void {
+export function prefetchWhenIdle(loaders: readonly Loader[]): void {
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200))
   idle(() => {
-    for (const load of prefetchedLoaders(routes)) load().catch(() => {})
+    for (const load of loaders) load().catch(() => {})
   })
 }
