@@ -201,8 +201,6 @@ export default defineConfig({
   },
   build: {
     manifest: true,
-    // the logo is an image of the first screen, not a part of its script
-    assetsInlineLimit: (file: string) => (file.endsWith('/logo.svg') ? false : undefined),
     // every browser the application supports preloads modules itself
     modulePreload: { polyfill: false },
     target: 'es2022',
