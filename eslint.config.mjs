@@ -13,6 +13,8 @@ export default defineConfigWithVueTs(
       'vue/max-attributes-per-line': 'off',
       // Ionic slots (slot="bottom", slot="start") are web-component slots, not Vue's
       'vue/no-deprecated-slot-attribute': 'off',
+      // a toolkit element used as it is fires its events in camel case (ionChange): Vue listens for them only so
+      'vue/v-on-event-hyphenation': ['warn', 'always', { autofix: true, ignoreTags: ['/^ion-/'] }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },

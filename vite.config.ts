@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
@@ -64,6 +64,62 @@ function iconsApart(): Plugin {
     },
   }
 }
+
+/**
+ * The toolkit's Vue module imports the definition of every element it wraps, so each wrapper used by any screen
+ * keeps its element in the first load. The tab shell's wrappers carry the routing of the tabs, so the shell keeps
+ * them, registering their elements itself: the module is given definitions that fetch the element only should a
+ * wrapper be shown with its element not yet registered. The tab element's wrapper registers it as the module loads,
+ * though no screen shows one: it is given nothing to register.
+ */
+function tabElementsApart(): Plugin {
+  const wrapperModule = /node_modules\/@ionic\/vue\/dist\/index\.js$/
+  const element = /^@ionic\/core\/components\/(ion-tabs|ion-tab-bar|ion-tab-button|ion-tab)\.js$/
+  const prefix = '\0element-on-first-use:'
+  return {
+    name: 'tab-elements-apart',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (source, importer) => (importer && wrapperModule.test(importer) && element.test(source) ? prefix + source : undefined),
+    load(id) {
+      if (!id.startsWith(prefix)) return undefined
+      const source = id.slice(prefix.length)
+      const tag = element.exec(source)![1]
+      if (tag === 'ion-tab') return 'export const defineCustomElement = () => {}'
+      return `export const defineCustomElement = () => {
+  if (!customElements.get('${tag}')) import('${source}').then((m) => m.defineCustomElement())
+}`
+    },
+  }
+}
+
+/**
+ * The toolkit starts its tap feedback, its input and keyboard helpers and the swipe-back gesture once the first
+ * screen is up, and fetches its page transition at the first navigation: each a further round trip from the first
+ * screen. Their imports become static, so they arrive with the entry (measured faster than preloading them).
+ */
+function toolkitStartInEntry(): Plugin {
+  const STARTER = /export\s*\{[^}]*\bas (?:startTapClick|startInputShims|startKeyboardAssist|createSwipeBackGesture|mdTransitionAnimation)\b/
+  return {
+    name: 'toolkit-start-in-entry',
+    apply: 'build',
+    transform(code, id) {
+      if (!/node_modules\/@ionic\/core\/components\//.test(id)) return undefined
+      const statics: string[] = []
+      const out = code.replace(/import\("(\.\/p-[\w-]+\.js)"\)/g, (whole, spec: string) => {
+        if (!STARTER.test(readFileSync(join(dirname(id), spec), 'utf8'))) return whole
+        statics.push(`import * as __start${statics.length} from "${spec}";`)
+        return `Promise.resolve(__start${statics.length - 1})`
+      })
+      return statics.length ? statics.join('') + out : undefined
+    },
+  }
+}
+
+const SELF_REGISTERED = new Set([
+  'ion-button', 'ion-checkbox', 'ion-datetime', 'ion-header', 'ion-icon', 'ion-infinite-scroll', 'ion-infinite-scroll-content',
+  'ion-item', 'ion-label', 'ion-list', 'ion-menu', 'ion-refresher', 'ion-refresher-content', 'ion-spinner', 'ion-toolbar',
+])
 
 const THEME = '#1F3766'
 const HANDSET_CODE = /node_modules\/(@capacitor|@capacitor-firebase|@aparajita|@capawesome)\/|src\/core\/platform\/(native|nativeStart|noWebPush)\.ts/
@@ -130,11 +186,12 @@ const installable = () => VitePWA({
 })
 
 export default defineConfig({
-  plugins: [iconsApart(), precompress(), noteHandsetChunks(), installable(), vue({
+  plugins: [iconsApart(), tabElementsApart(), toolkitStartInEntry(), precompress(), noteHandsetChunks(), installable(), vue({
     template: {
       compilerOptions: {
-        // toolkit elements that lazy screens register themselves, to keep them out of the first load
-        isCustomElement: (tag) => ['ion-datetime', 'ion-infinite-scroll', 'ion-infinite-scroll-content', 'ion-refresher', 'ion-refresher-content'].includes(tag),
+        // toolkit elements that later screens register themselves: a wrapper of the toolkit's one module would
+        // keep them in the first load
+        isCustomElement: (tag) => SELF_REGISTERED.has(tag),
       },
     },
   })],
@@ -144,6 +201,8 @@ export default defineConfig({
   },
   build: {
     manifest: true,
+    // every browser the application supports preloads modules itself
+    modulePreload: { polyfill: false },
     target: 'es2022',
     rolldownOptions: {
       // @ionic/core claims no side effects, so without this every component of the kit is bundled.

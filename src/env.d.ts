@@ -7,3 +7,8 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+// the toolkit's copy of the icon element (the same one its own elements use) ships without declarations
+declare module '@ionic/core/components/ion-icon.js' {
+  export const defineCustomElement: () => void
+}

@@ -12,13 +12,16 @@ import App from './App.vue'
 import { forgetOnSignOut } from './core/forgetCustomer'
 import { choosePlatform, installPlatform } from './core/platform'
 import { installNavigation } from './core/navigation'
-import { router } from './router'
+import { router, routeTable } from './router'
+import { prefetchedLoaders, prefetchWhenIdle } from './core/routes'
+import { loadAccountsStore } from './accounts/listAhead'
+import { registerSpinner } from './core/ui/spinner'
 import { fetchSettings, useSettings } from './core/settings'
-import { showSettingsProblems } from './core/settingsProblems'
 
 async function start() {
   const checked = await fetchSettings()
-  if (checked.problems) return showSettingsProblems(checked.problems)
+  // rare enough to be fetched when it happens
+  if (checked.problems) return (await import('./core/settingsProblems')).showSettingsProblems(checked.problems)
   useSettings(checked.settings)
   installPlatform(await choosePlatform())
   installNavigation(router)
@@ -30,6 +33,9 @@ async function start() {
   // the root appears only once the first location is resolved
   await router.isReady()
   app.mount('#app')
+  // the next steps from the first screen, the store a sign-in begins the account list's load with, and the
+  // spinner of a busy button
+  prefetchWhenIdle([...prefetchedLoaders(routeTable), loadAccountsStore, registerSpinner])
 }
 
 void start()

@@ -1,15 +1,11 @@
 import { reactive } from 'vue'
-import { usePersonalAccountStore } from './accounts/store'
+import { beginListLoad } from './accounts/listAhead'
 import { useProfileStore } from './profile/store'
-import { currentCustomer } from './core/forgetCustomer'
-import { billing } from './core/http'
-import { attempt } from './core/operation'
 import { platform } from './core/platform'
 import { inAppPathOf } from './core/links'
 import { navigation } from './core/navigation'
 import { connection, onceOnline } from './core/connection'
-import { readSessionRecord, releaseSession, sessionHeldBack, storedPushToken } from './core/session'
-import { isNewerVersion } from './core/version'
+import { readSessionRecord, releaseSession, sessionHeldBack } from './core/session'
 
 export const STATUS_BAR_COLOR = '#1F3766'
 
@@ -52,7 +48,8 @@ export async function decideRoute(): Promise<void> {
     void checkTechnicalWorks()
     // a link that opened a screen while the session was being read keeps it: the landing would bury it
     if (router.currentRoute.value.fullPath !== startedAt) return
-    usePersonalAccountStore().loadListAhead()
+    // the load begins once its store is here, before the list's screen (which needs that store too) can ask
+    void beginListLoad()
     // a landing, not a step the user took: the back button from here leaves the application
     await router.replace('/tabs/personalAccounts')
   } else {
@@ -60,65 +57,13 @@ export async function decideRoute(): Promise<void> {
   }
 }
 
-async function checkVersion() {
-  const installed = await platform().appVersion()
-  const profile = useProfileStore()
-  await profile.getVersion()
-  if (isNewerVersion(installed, profile.versionResponse?.data)) startupState.versionUpdate = true
-}
-
-async function askPushPermission() {
-  const push = platform().push
-  const permission = await push.checkPermission()
-  if (permission === 'granted') {
-    // only on starts where the permission was already there
-    push.onNotificationTap(() => { void navigation().push('/tabs/notifications') })
-    return
-  }
-  await push.requestPermission()
-  await push.register()
-  await push.subscribeToTopic('all')
-  if (permission === 'prompt') {
-    await push.requestPermission()
-    if ((await push.checkPermission()) === 'granted') await push.register()
-    await push.subscribeToTopic('all')
-  }
-}
-
-const reportToken = (token: string | undefined, fcmToken: unknown) =>
-  attempt(() => billing.post('Profile', { token, fcmToken: fcmToken || undefined }))
-
-async function reportPushToken() {
-  const [record, stored] = await Promise.all([readSessionRecord(), storedPushToken()])
-  const push = platform().push
-  // the replies are not read: nothing waits for them
-  if (await push.messagingToken()) void reportToken(record?.token, stored)
-  if (!record?.token) return
-  if (stored) void reportToken(record.token, stored)
-  // for this session only: after a sign-out the device's tokens are no longer this customer's
-  const customer = currentCustomer()
-  push.onRegistration((delivered) => { if (delivered && customer === currentCustomer()) void reportToken(record.token, delivered) })
-}
-
-/** Started once the route decision has asked for its navigation; none waits for another, none reports a failure. */
-export function startUpTasks(): void {
-  const quietly = (task: () => Promise<unknown>) => { task().catch(() => {}) }
-  quietly(checkVersion)
-  quietly(askPushPermission)
-  quietly(reportPushToken)
-  quietly(() => platform().setStatusBarColor(STATUS_BAR_COLOR))
-  platform().watchForNewBuild((apply) => {
-    startupState.applyNewBuild = apply
-    startupState.versionUpdate = true
-  })
-}
-
 /** Opening the application through a link: fresh account data, then the link's screen. */
 export function followLinks(): void {
   platform().onOpenedByLink((link) => {
     const path = inAppPathOf(link)
     if (!path) return
-    void usePersonalAccountStore().getAccount()
+    // the store is a later chunk: the account data are asked for once it is here
+    import('./accounts/store').then(({ usePersonalAccountStore }) => usePersonalAccountStore().getAccount(), () => {})
     void navigation().push(path)
   })
 }

@@ -13,16 +13,17 @@ const operation = (r: { url: string }) => new URL(r.url).pathname.split('/').at(
 beforeEach(() => { setActivePinia(createPinia()) })
 
 describe('the account list after a sign-in', () => {
-  it('is asked for before the list is opened, with the new session, and the list takes that load over', async () => {
+  it('is sent before the list is opened, with the new session, and the list takes that load over', async () => {
     const { requests } = setUpStoreTest({}, signedIn, supportOk, json(list))
     const accounts = usePersonalAccountStore()
-    // the navigation stand-in notes whether the load had begun when the list was opened
-    let begunBeforeOpening = false
-    const navigated = fakeNavigation(() => { begunBeforeOpening = !!accounts.listAhead })
+    // the navigation stand-in notes whether the request had left when the list was opened: a rendering screen
+    // would hold back the reads it waits for
+    let sentBeforeOpening = false
+    const navigated = fakeNavigation(() => { sentBeforeOpening = !!accounts.listAhead && requests.map(operation).includes('GetAccount') })
 
     expect(await signIn('+7 (900) 123-45-67', 'secret', () => {})).toBe('')
     expect(navigated).toEqual(['/tabs/personalAccounts'])
-    expect(begunBeforeOpening).toBe(true)
+    expect(sentBeforeOpening).toBe(true)
     await accounts.listAhead
     // sent with no screen asking for it
     expect(requests.map(operation)).toEqual(['Authorization', 'auth', 'GetAccount'])

@@ -1,6 +1,6 @@
 import { NO_CONNECTION } from '../core/operation'
 import { digitsOf } from '../core/phone'
-import { usePersonalAccountStore } from '../accounts/store'
+import { beginListLoad } from '../accounts/listAhead'
 import { navigation } from '../core/navigation'
 import { beginSession } from '../core/session'
 import { reportPushTokensOfThisSession } from './pushRegistration'
@@ -20,15 +20,12 @@ export async function signIn(shownPhone: string, password: string, busy: (on: bo
 
   let errorText = NO_CONNECTION
   if (reply && !reply.error) {
-    try {
-      await beginSession(reply.data, shownPhone)
-      errorText = ''
+    errorText = await beginSession(reply.data, shownPhone).then(() => '', () => 'Не удалось сохранить данные входа на устройстве')
+    if (!errorText) {
       // the list's request need not wait for the list's screen and its transition to load
-      usePersonalAccountStore().loadListAhead()
+      await beginListLoad()
       login.updateLogin = true
       void navigation().push('/tabs/personalAccounts')
-    } catch {
-      errorText = 'Не удалось сохранить данные входа на устройстве'
     }
   } else if (reply) {
     errorText = reply.message

@@ -1,7 +1,9 @@
 import { defineStore } from 'pinia'
 import { billing } from '../core/http'
 import { attempt, runInto, signInOnRefusal, type ApiEnvelope, type TransportError } from '../core/operation'
-import { appendBoundCodes, boundCodes, codesOf, keepAccountsCopy, keepPendingPayment, keptPendingPayment, replaceBoundCodes } from '../core/session'
+import {
+  appendBoundCodes, boundCodes, codesOf, keepAccountsCopy, keepPendingPayment, keptPendingPayment, replaceBoundCodes, sessionToken,
+} from '../core/session'
 import type { DebtEntry } from './money'
 import { CONFIRM_PAUSES_MS, confirmationOf, isPending, PAID, type PaidPayment, pendingPaymentOf, type PendingPayment } from './pendingPayment'
 
@@ -20,6 +22,13 @@ export interface AccountRecord {
   /** absent and empty differ: an empty list means the account has no meter */
   counters?: CounterRef[]
   [field: string]: unknown
+}
+
+interface ListKeys { token: string | undefined; codes: string[] | undefined }
+
+const readListKeys = async (): Promise<ListKeys> => {
+  const [token, codes] = await Promise.all([sessionToken(), boundCodes()])
+  return { token, codes }
 }
 
 export interface ReadingEntry {
@@ -132,18 +141,28 @@ export const usePersonalAccountStore = defineStore('personalAccount', {
     accountList: (state): AccountRecord[] => (Array.isArray(state.getAccountResponse?.data) ? state.getAccountResponse.data : []),
   },
   actions: {
-    async getAccount() {
-      const reply = await runInto(this, 'getAccountResponse', 'getAccountError', async () =>
-        billing.signed('GetAccount', { LC: (await boundCodes()) ?? null }))
+    /** `stored`: the session token and the bound codes, when the caller has begun to read them itself. */
+    async getAccount(stored: Promise<ListKeys> = readListKeys()) {
+      const reply = await runInto(this, 'getAccountResponse', 'getAccountError', async () => {
+        const { token, codes } = await stored
+        return billing.post('GetAccount', { token, LC: codes ?? null })
+      })
       signInOnRefusal(reply)
       // the list to show when a later reload finds no connection
       if (reply && !reply.error && Array.isArray(reply.data)) await keepAccountsCopy(reply.data)
       return reply
     },
 
-    /** Begins the account list's load at once, so that its request runs while the list's screen is still arriving. */
-    loadListAhead() {
-      this.listAhead = this.getAccount()
+    /**
+     * Begins the account list's load at once, so that its request runs while the list's screen is still arriving.
+     * Answers once the request is sent: the reads of the stored values it carries would otherwise wait behind the
+     * list's screen as it renders.
+     */
+    async loadListAhead() {
+      const stored = readListKeys()
+      this.listAhead = this.getAccount(stored)
+      // the request's own wait for these values comes first, so it is sent before this answers
+      await stored.catch(() => {})
     },
 
     /** The account list's load: the one begun ahead, taken once, or else a new request. */

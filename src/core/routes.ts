@@ -1,5 +1,11 @@
 import type { RouteRecordRaw } from 'vue-router'
-import tabsPages from './tabsPages.vue'
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** a lazy screen fetched once the first screen is up, so that the first step to it does not wait for it */
+    prefetch?: boolean
+  }
+}
 
 const SHELL = '/tabs/'
 
@@ -15,6 +21,37 @@ export function buildRouteTable(areaRoutes: RouteRecordRaw[]): RouteRecordRaw[] 
   return [
     { path: '/', redirect: '/authPage' },
     ...standalone,
-    { path: SHELL, component: tabsPages, children: [{ path: '', redirect: '/tabs/main' }, ...children] },
+    {
+      path: SHELL,
+      component: () => import('./tabsPages.vue'),
+      meta: { prefetch: true },
+      children: [{ path: '', redirect: '/tabs/main' }, ...children],
+    },
   ]
+}
+
+type Loader = () => Promise<unknown>
+
+/** The loaders of the lazy screens the table marks for prefetching, each once. */
+export function prefetchedLoaders(routes: readonly RouteRecordRaw[]): Loader[] {
+  const loaders = new Set<Loader>()
+  const visit = (records: readonly RouteRecordRaw[]) => {
+    for (const record of records) {
+      if (record.meta?.prefetch && typeof record.component === 'function') loaders.add(record.component as Loader)
+      if (record.children) visit(record.children)
+    }
+  }
+  visit(routes)
+  return [...loaders]
+}
+
+/**
+ * Fetches these chunks when the browser is next idle. A failed fetch is left for the navigation to try again;
+ * nothing is reported.
+ */
+export function prefetchWhenIdle(loaders: readonly Loader[]): void {
+  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200))
+  idle(() => {
+    for (const load of loaders) load().catch(() => {})
+  })
 }

@@ -8,6 +8,9 @@ const nav = vi.hoisted(() => ({ canGoBack: vi.fn(), back: vi.fn(), openMenu: vi.
 vi.mock('@ionic/vue', async (original) => ({
   ...(await original<typeof import('@ionic/vue')>()),
   useIonRouter: () => ({ canGoBack: nav.canGoBack, back: nav.back }),
+}))
+vi.mock('@ionic/core/components', async (original) => ({
+  ...(await original<typeof import('@ionic/core/components')>()),
   menuController: { open: nav.openMenu },
 }))
 
