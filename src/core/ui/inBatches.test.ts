@@ -1,11 +1,11 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { useBatches, useInBatches, whenIdle } from './inBatches'
+import { useBatches, whenIdle } from './inBatches'
 
 const items = ref<number[]>([])
 const Shown = defineComponent(() => {
-  const shown = useInBatches(items, 2, 3)
+  const { shown } = useBatches(items, { first: 2, step: 3 })
   return () => h('p', shown.value.join(','))
 })
 

@@ -62,8 +62,3 @@ export function useBatches<T>(items: Ref<readonly T[]>, { first = 2, step = 2, p
 
   return { shown: computed(() => items.value.slice(0, count.value)), started, all }
 }
-
-/** `useBatches` paced by frames, from the start: the part of the list drawn so far. */
-export function useInBatches<T>(items: Ref<readonly T[]>, first = 2, step = 2) {
-  return useBatches(items, { first, step }).shown
-}
