@@ -35,3 +35,17 @@ it('leaves nothing waiting once the screen is gone', () => {
   wrapper.unmount()
   expect(vi.getTimerCount()).toBe(0)
 })
+
+it('on a page that has shown nothing yet, builds at once: the first screen comes whole in its first paint', () => {
+  vi.stubGlobal('PerformanceObserver', { supportedEntryTypes: ['paint'] })
+  const painted = vi.spyOn(performance, 'getEntriesByName').mockReturnValue([])
+  try {
+    const wrapper = mount(Later)
+    expect(wrapper.text()).toBe('built')
+    expect(vi.getTimerCount()).toBe(0)
+    wrapper.unmount()
+  } finally {
+    painted.mockRestore()
+    vi.unstubAllGlobals()
+  }
+})
