@@ -146,10 +146,11 @@ test.describe('tab shell and side menu', () => {
     })
   }
 
-  test('opened before the page had an idle moment to build it, the menu opens whole', async ({ page, sandbox }) => {
+  test('opened after a sign-in before the page had an idle moment to build it, the menu opens whole', async ({ page, sandbox: _ }) => {
     // no idle moment ever comes
     await page.addInitScript('window.requestIdleCallback = () => 0')
-    await startApp(page, { stored: await demoSession(page, sandbox) })
+    await startApp(page)
+    await signIn(page, demo.phone, demo.password)
     await expect(page.getByText('Задолженность:').first()).toBeVisible()
     const menu = page.locator('ion-menu')
     await expect(menu.locator('ion-item')).toHaveCount(0)

@@ -1,7 +1,7 @@
 import { onBeforeUnmount, ref, type Ref } from 'vue'
 
 /** Whether the page has shown any content yet (where the browser cannot tell, it is taken to have). */
-function contentShown(): boolean {
+export function contentShown(): boolean {
   if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) return true
   return performance.getEntriesByName('first-contentful-paint').length > 0
 }
