@@ -2,7 +2,7 @@ import { onBeforeUnmount, ref, type Ref } from 'vue'
 
 /** Whether the page has shown any content yet (where the browser cannot tell, it is taken to have). */
 export function contentShown(): boolean {
-  if (!PerformanceObserver.supportedEntryTypes?.includes('paint')) return true
+  if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')) return true
   return performance.getEntriesByName('first-contentful-paint').length > 0
 }
 
