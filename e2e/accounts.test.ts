@@ -27,6 +27,28 @@ test.describe('the account list', () => {
     expect(await accessibilityViolations(page)).toEqual([])
   })
 
+  test('fifty accounts are drawn a few at a time, the links after the last, and nothing on screen moves meanwhile', async ({ page, sandbox: _ }) => {
+    // each frame: how many cards the list shows and whether its links are there yet; and every layout shift
+    await page.addInitScript(`window.__frames = []; window.__shifts = 0
+      new PerformanceObserver((l) => { for (const e of l.getEntries()) if (!e.hadRecentInput) window.__shifts += e.value })
+        .observe({ type: 'layout-shift', buffered: true })
+      const look = () => {
+        const cards = document.querySelectorAll('article.account').length
+        if (cards) window.__frames.push([cards, !!document.querySelector('.app-layout__content .account-links')])
+        requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)`)
+    await startApp(page)
+    await signIn(page, '79001112233', 'dom50kv')
+    await expect(page.locator('article.account')).toHaveCount(50)
+    await expect(page.getByRole('link', { name: 'Добавить лицевой счет' })).toBeAttached()
+    const frames = await page.evaluate(() => (window as unknown as { __frames: [number, boolean][] }).__frames)
+    expect(frames[0]![0]).toBe(1)
+    expect(new Set(frames.map(([cards]) => cards)).size).toBeGreaterThan(5)
+    expect(frames.filter(([cards, links]) => links && cards < 50)).toEqual([])
+    expect(await page.evaluate(() => (window as unknown as { __shifts: number }).__shifts)).toBeLessThanOrEqual(0.02)
+  })
+
   test('"Удалить" in the menu unbinds an account at once', async ({ page, sandbox: _ }) => {
     await signInDemo(page)
     // the menu's other row opens the account's history

@@ -81,6 +81,8 @@ test.describe('tab shell and side menu', () => {
     await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
     await expect(page.locator('ion-tab-button')).toHaveText(['Быстрое меню', 'Услуги', 'Лицевые счета', 'Е-запись', 'Новости и объявления'])
     await expect(selectedTab(page)).toHaveText('Лицевые счета')
+    // built while it is closed, once the shell is on screen
+    await expect(page.locator('ion-menu ion-item')).toHaveCount(8)
 
     await page.getByRole('tab', { name: 'Быстрое меню' }).click()
     const menu = page.locator('ion-menu')
@@ -143,6 +145,22 @@ test.describe('tab shell and side menu', () => {
       await page.screenshot({ path: `test-results/tab-bar-${width}.png` })
     })
   }
+
+  test('opened after a sign-in before the page had an idle moment to build it, the menu opens whole', async ({ page, sandbox: _ }) => {
+    // no idle moment ever comes
+    await page.addInitScript('window.requestIdleCallback = () => 0')
+    await startApp(page)
+    await signIn(page, demo.phone, demo.password)
+    await expect(page.getByText('Задолженность:').first()).toBeVisible()
+    const menu = page.locator('ion-menu')
+    await expect(menu.locator('ion-item')).toHaveCount(0)
+    await page.getByRole('button', { name: 'Меню', exact: true }).click()
+    await expect(menu).toHaveClass(/show-menu/)
+    await expect(menu.locator('ion-item')).toHaveText(['Личный кабинет', 'Мои обращения', 'Мои заявки', 'Мониторинг АГЗС', 'Уведомления',
+      'Лицевые счета', /^Контакты\s*104$/, 'Выйти'])
+    await menu.locator('ion-item').filter({ hasText: 'Мои заявки' }).click()
+    await expect(page).toHaveURL(/\/tabs\/requests$/)
+  })
 
   test('a menu row opens its screen and closes the menu; a tab change closes it too', async ({ page, sandbox }) => {
     await startApp(page, { stored: await demoSession(page, sandbox) })

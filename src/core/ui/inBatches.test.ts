@@ -1,15 +1,15 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { useInBatches } from './inBatches'
+import { useBatches, whenIdle } from './inBatches'
 
 const items = ref<number[]>([])
 const Shown = defineComponent(() => {
-  const shown = useInBatches(items, 2, 3)
+  const { shown } = useBatches(items, { first: 2, step: 3 })
   return () => h('p', shown.value.join(','))
 })
 
-beforeEach(() => { vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame'] }) })
+beforeEach(() => { vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] }) })
 afterEach(() => { vi.useRealTimers() })
 
 const frame = async () => { vi.advanceTimersToNextFrame(); await nextTick() }
@@ -44,5 +44,58 @@ describe('a long list drawn in batches', () => {
     const wrapper = mount(Shown)
     wrapper.unmount()
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('a hidden list built when the page is idle', () => {
+  const rows = ref(['a', 'b', 'c', 'd', 'e'])
+  const entered = ref(false)
+  let draw: () => void
+  const Hidden = defineComponent(() => {
+    const { shown, started, all } = useBatches(rows, { first: 0, step: 2, pace: whenIdle, from: entered })
+    draw = all
+    return () => h('p', started.value ? `[${shown.value.join(',')}]` : 'none')
+  })
+  const idle = async () => { vi.advanceTimersToNextTimer(); await nextTick() }
+  beforeEach(() => { entered.value = false })
+
+  it('draws nothing until its start, then a few rows in each idle moment', async () => {
+    const wrapper = mount(Hidden)
+    await idle()
+    expect(wrapper.text()).toBe('none')
+    entered.value = true
+    await nextTick()
+    expect(wrapper.text()).toBe('[]')
+    await idle()
+    expect(wrapper.text()).toBe('[a,b]')
+    await idle()
+    await idle()
+    expect(wrapper.text()).toBe('[a,b,c,d,e]')
+    expect(vi.getTimerCount()).toBe(0)
+    wrapper.unmount()
+  })
+
+  it('draws everything at once when it is needed before its idle moments came, and waits for none after', async () => {
+    const wrapper = mount(Hidden)
+    draw()
+    await nextTick()
+    expect(wrapper.text()).toBe('[a,b,c,d,e]')
+    entered.value = true
+    await nextTick()
+    expect(vi.getTimerCount()).toBe(0)
+    expect(wrapper.text()).toBe('[a,b,c,d,e]')
+    wrapper.unmount()
+  })
+
+  it('half built when needed, it finishes at once and drops the idle work it had asked for', async () => {
+    entered.value = true
+    const wrapper = mount(Hidden)
+    await idle()
+    expect(wrapper.text()).toBe('[a,b]')
+    draw()
+    await nextTick()
+    expect(wrapper.text()).toBe('[a,b,c,d,e]')
+    expect(vi.getTimerCount()).toBe(0)
+    wrapper.unmount()
   })
 })

@@ -1,23 +1,64 @@
 import { computed, onBeforeUnmount, ref, watch, type Ref } from 'vue'
 
+/** Runs `work` in a later task: the next frame, or an idle moment of the main thread. */
+type Pace = (work: () => void) => () => void
+
+/** Each batch in the next frame, so that every frame stays short. */
+export const byFrame: Pace = (work) => {
+  const frame = requestAnimationFrame(work)
+  return () => cancelAnimationFrame(frame)
+}
+
+/** Each batch when the main thread has nothing else to do (where the browser tells; else soon after a frame). */
+export const whenIdle: Pace = (work) => {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(work, { timeout: 2000 })
+    return () => cancelIdleCallback(idle)
+  }
+  const timer = setTimeout(work, 50)
+  return () => clearTimeout(timer)
+}
+
+interface BatchOptions {
+  /** drawn at once (once started) */
+  first?: number
+  /** drawn in each following batch */
+  step?: number
+  pace?: Pace
+  /** nothing is drawn until it turns true */
+  from?: Ref<boolean>
+}
+
 /**
  * The leading part of a long list that is drawn so far: `first` items at once, then `step` more in each
- * following frame, so that no single task builds the whole list. What was drawn stays drawn.
+ * following batch, so that no single task builds the whole list. What was drawn stays drawn; `all()` draws the
+ * rest at once (a list about to be shown that cannot wait).
  */
-export function useInBatches<T>(items: Ref<readonly T[]>, first = 2, step = 2) {
-  const count = ref(first)
-  let frame: number | undefined
+export function useBatches<T>(items: Ref<readonly T[]>, { first = 2, step = 2, pace = byFrame, from }: BatchOptions = {}) {
+  const count = ref(from?.value === false ? 0 : first)
+  const started = ref(from?.value !== false)
+  let cancel: (() => void) | undefined
 
   function grow() {
-    frame = undefined
-    if (count.value >= items.value.length) return
+    cancel = undefined
     count.value += step
-    frame = requestAnimationFrame(grow)
+    if (count.value < items.value.length) cancel = pace(grow)
   }
-  watch(() => items.value.length, (length) => {
-    if (frame === undefined && count.value < length) frame = requestAnimationFrame(grow)
-  }, { immediate: true })
-  onBeforeUnmount(() => { if (frame !== undefined) cancelAnimationFrame(frame) })
+  function start() {
+    if (!started.value) {
+      started.value = true
+      count.value = first
+    }
+    if (!cancel && count.value < items.value.length) cancel = pace(grow)
+  }
+  function all() {
+    cancel?.()
+    cancel = undefined
+    started.value = true
+    count.value = Math.max(count.value, items.value.length)
+  }
+  watch(() => [items.value.length, from?.value !== false] as const, ([, go]) => { if (go) start() }, { immediate: true })
+  onBeforeUnmount(() => cancel?.())
 
-  return computed(() => items.value.slice(0, count.value))
+  return { shown: computed(() => items.value.slice(0, count.value)), started, all }
 }
