@@ -164,9 +164,9 @@ const JOURNEYS: Journey[] = [
   },
 ]
 
-// the browser sends a request once more when a kept-alive connection is cut: cut every try
+// the browser may send a request again, more than once, when a kept-alive connection is cut: cut every try
 // two of each: a start may report the push token with "Profile" beside its own check
-const MODES: [FaultMode, number][] = [['drop', 3], ['status500', 2], ['notJson', 2], ['hang', 2]]
+const MODES: [FaultMode, number][] = [['drop', 5], ['status500', 2], ['notJson', 2], ['hang', 2]]
 
 test.describe('journeys on a failing network', () => {
   for (const journey of JOURNEYS) {
