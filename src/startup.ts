@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { beginListLoad } from './accounts/listAhead'
+import { beginListLoad, loadAccountsStore } from './accounts/listAhead'
 import { useProfileStore } from './profile/store'
 import { platform } from './core/platform'
 import { inAppPathOf } from './core/links'
@@ -63,7 +63,7 @@ export function followLinks(): void {
     const path = inAppPathOf(link)
     if (!path) return
     // the store is a later chunk: the account data are asked for once it is here
-    import('./accounts/store').then(({ usePersonalAccountStore }) => usePersonalAccountStore().getAccount(), () => {})
+    loadAccountsStore().then(({ usePersonalAccountStore }) => usePersonalAccountStore().getAccount(), () => {})
     void navigation().push(path)
   })
 }
