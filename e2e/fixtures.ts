@@ -42,18 +42,21 @@ export interface StartOptions {
   device?: TestPlatformOptions
 }
 
-/** Opens the application on the controllable device, with the storage prepared as given. */
+/**
+ * Opens the application on the controllable device. The stored values are in the storage before the application
+ * reads any, on this load only: a later reload finds what the application left there. Answers once the start has
+ * landed on its first screen.
+ */
 export async function startApp(page: Page, { stored, device = {} }: StartOptions = {}, path = '/') {
-  await page.addInitScript((options) => { window.__TEST_PLATFORM__ = options }, device)
+  const once = `preset-${Math.random()}`
+  await page.addInitScript(({ options, stored, once }) => {
+    const first = !sessionStorage.getItem(once)
+    sessionStorage.setItem(once, '1')
+    window.__TEST_PLATFORM__ = first && stored ? { ...options, stored } : options
+  }, { options: device, stored, once })
   await page.goto(path)
-  await page.waitForFunction(() => window.__platform !== undefined)
-  if (stored) {
-    await page.evaluate(async (values) => {
-      for (const [key, value] of Object.entries(values)) await window.__platform!.storage.set(key, value)
-    }, stored)
-    await page.reload()
-    await page.waitForFunction(() => window.__platform !== undefined)
-  }
+  // the start colours the status bar once its landing is done: a step taken before then could be buried by it
+  await page.waitForFunction(() => window.__platform?.statusBarColor !== undefined)
 }
 
 export function stored(page: Page, key: string) {

@@ -37,7 +37,9 @@ export async function choosePlatform(): Promise<PlatformPort> {
   }
   if (window.__TEST_PLATFORM__) {
     const { createTestPlatform } = await import('./test')
-    const { port, control } = createTestPlatform(window.__TEST_PLATFORM__)
+    const options = window.__TEST_PLATFORM__
+    const { port, control } = createTestPlatform(options)
+    for (const [key, value] of Object.entries(options.stored ?? {})) await port.storage.set(key, value)
     window.__platform = control
     return port
   }

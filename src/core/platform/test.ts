@@ -15,6 +15,8 @@ export interface TestPlatformOptions {
   inAppBrowser?: boolean
   /** a fingerprint reader that passes or fails each check; none when absent */
   biometrics?: 'pass' | 'fail'
+  /** values in the device's storage before the application reads any (a session kept from an earlier run) */
+  stored?: Record<string, unknown>
 }
 
 /** A file a test hands to the picker: its content as text or as Base64. */
