@@ -61,8 +61,13 @@ test.describe('the account list', () => {
     await expect(page.locator('article h2')).toHaveText([`Лицевой счет №${DEBTOR}`, `Лицевой счет №${NO_METERS}`])
     await expect(page.getByRole('menu')).toHaveCount(0)
     await expect.poll(async () => JSON.parse(await stored(page, 'lics') as string)).toEqual([DEBTOR, NO_METERS])
+    // a start on the list itself asks for the accounts once
+    const loads: string[] = []
+    page.on('request', (r) => { if (r.url().endsWith('/GetAccount')) loads.push(r.url()) })
     await page.reload()
     await expect(page.locator('article h2')).toHaveCount(2)
+    await page.waitForLoadState('networkidle')
+    expect(loads).toHaveLength(1)
   })
 
   test('the account menu hangs inside the window and closes on a tap outside, Escape and the back button', async ({ page, sandbox: _ }) => {

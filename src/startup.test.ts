@@ -9,11 +9,11 @@ import { decideRoute } from './startup'
 
 /** A router stand-in whose location moves with each replace, and can be moved by hand. */
 function fakeRouter(at: string) {
-  const currentRoute = ref({ fullPath: at })
+  const currentRoute = ref({ fullPath: at, path: at })
   const replaced: string[] = []
   installNavigation({
     currentRoute,
-    replace: async (path: string) => { replaced.push(path); currentRoute.value = { fullPath: path } },
+    replace: async (path: string) => { replaced.push(path); currentRoute.value = { fullPath: path, path } },
   } as unknown as Router)
   return { currentRoute, replaced }
 }
@@ -25,20 +25,24 @@ beforeEach(() => { setActivePinia(createPinia()) })
 
 describe('the landing of a start', () => {
   it.each([
-    ['with a stored session, the account list', { token: 's1' }, '/tabs/personalAccounts'],
-    ['without one, the sign-in screen', undefined, '/authPage'],
-  ])('%s', async (_, record, landing) => {
-    setUpStoreTest(record ? { token: JSON.stringify(record) } : {}, profile, list)
-    const router = fakeRouter('/authPage')
+    ['with a stored session, the account list, whose load it begins', { token: 's1' }, '/authPage', '/tabs/personalAccounts', 1],
+    ['with one on the list itself, the list, whose screen loads it already', { token: 's1' }, '/tabs/personalAccounts', '/tabs/personalAccounts', 0],
+    ['without one, the sign-in screen', undefined, '/authPage', '/authPage', 0],
+  ])('%s', async (_, record, at, landing, loads) => {
+    const { requests } = setUpStoreTest(record ? { token: JSON.stringify(record) } : {}, profile, list)
+    const router = fakeRouter(at)
     await decideRoute()
     expect(router.replaced).toEqual([landing])
+    // the load is begun in the background once the accounts store has arrived
+    await new Promise((settle) => setTimeout(settle, 50))
+    expect(requests.filter((r) => r.url.endsWith('/GetAccount'))).toHaveLength(loads)
   })
 
   it('gives way to a link that opened a screen while the session was being read', async () => {
     setUpStoreTest({ token: JSON.stringify({ token: 's1' }) }, profile, list)
     const router = fakeRouter('/authPage')
     const deciding = decideRoute()
-    router.currentRoute.value = { fullPath: '/tabs/services' }
+    router.currentRoute.value = { fullPath: '/tabs/services', path: '/tabs/services' }
     await deciding
     expect(router.replaced).toEqual([])
     expect(router.currentRoute.value.fullPath).toBe('/tabs/services')

@@ -34,6 +34,8 @@ export async function checkTechnicalWorks(): Promise<boolean> {
   return reached
 }
 
+const LANDING = '/tabs/personalAccounts'
+
 /** Where a start lands: the account list with a stored session, the sign-in screen otherwise. */
 export async function decideRoute(): Promise<void> {
   const router = navigation()
@@ -48,10 +50,11 @@ export async function decideRoute(): Promise<void> {
     void checkTechnicalWorks()
     // a link that opened a screen while the session was being read keeps it: the landing would bury it
     if (router.currentRoute.value.fullPath !== startedAt) return
-    // the load begins once its store is here, before the list's screen (which needs that store too) can ask
-    void beginListLoad()
+    // the load begins once its store is here, before the list's screen (which needs that store too) can ask;
+    // a start on the list itself finds that screen loading already
+    if (router.currentRoute.value.path !== LANDING) void beginListLoad()
     // a landing, not a step the user took: the back button from here leaves the application
-    await router.replace('/tabs/personalAccounts')
+    await router.replace(LANDING)
   } else {
     await router.replace('/authPage')
   }
