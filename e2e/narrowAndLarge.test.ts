@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { accessibilityViolations, demo, expect, largeText, layoutProblems, signIn, smallLinks, startApp, tap, test } from './fixtures'
+import { accessibilityViolations, demo, demoSession, device, expect, largeText, layoutProblems, openPaymentMethods, signIn, smallLinks, startApp, tap, test } from './fixtures'
 
 const DEBTOR = '1100234517'
 const card = (page: Page) => page.locator('article').filter({ hasText: `Лицевой счет №${DEBTOR}` })
@@ -59,5 +59,21 @@ for (const [label, prepare] of cases) {
     // the filled fields keep their captions above the values
     await expect(page.locator('.app-input--filled label').filter({ visible: true }).filter({ hasText: 'Номер паспорта' })).toBeVisible()
     await looksRight(page, 'the profile editor')
+  })
+
+  test(`${label} the account card and the payment confirmation keep every word whole and on screen`, async ({ page, sandbox }) => {
+    await prepare(page)
+    await startApp(page, { stored: await demoSession(page, sandbox) })
+    await expect(card(page)).toBeVisible()
+    await device(page, (d) => d.openByLink('https://gas.example.ru/tabs/personalAccountInfo'))
+    await expect(page.locator('article.account-info').filter({ visible: true })).toBeVisible()
+    await looksRight(page, 'the account card')
+
+    await page.getByRole('tab', { name: 'Лицевые счета' }).click()
+    await openPaymentMethods(page, DEBTOR, { amount: '100' })
+    await page.getByRole('button', { name: 'Оплатить платежной картой', exact: true }).filter({ visible: true }).click()
+    await page.frameLocator('iframe[title="Страница оплаты банка"]').getByRole('button', { name: /Оплатить/ }).click()
+    await expect(page.getByRole('dialog', { name: 'Оплата прошла' })).toBeVisible()
+    await looksRight(page, 'the payment confirmation')
   })
 }
