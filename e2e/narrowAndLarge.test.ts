@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
+import { screens, DEBTOR } from './screens'
 import { accessibilityViolations, demo, demoSession, device, expect, largeText, layoutProblems, openPaymentMethods, signIn, smallLinks, startApp, tap, test } from './fixtures'
 
-const DEBTOR = '1100234517'
 const card = (page: Page) => page.locator('article').filter({ hasText: `Лицевой счет №${DEBTOR}` })
 
 /** Nothing cut, no word broken, no small link and no accessibility fault on the screen on display. */
@@ -77,3 +77,19 @@ for (const [label, prepare] of cases) {
     await looksRight(page, 'the payment confirmation')
   })
 }
+
+test.describe('every screen', () => {
+  for (const [label, prepare] of cases) {
+    for (const screen of screens) {
+      test(`${label} ${screen.name}: every word whole and on screen`, async ({ page, sandbox }) => {
+        await prepare(page)
+        await screen.open(page, sandbox)
+        await expect(screen.shown(page)).toBeVisible()
+        await page.waitForTimeout(400)
+        expect(await layoutProblems(page)).toEqual([])
+        expect(await smallLinks(page)).toEqual([])
+        await page.screenshot({ path: `test-results/narrow/${screen.name.replace(/\W+/g, '-')}-${label.replace(/\W+/g, '-')}.png`, fullPage: true })
+      })
+    }
+  }
+})
