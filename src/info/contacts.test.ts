@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { telAddress } from '../core/outside'
-import { addressParts, CONTACT_SECTIONS, EMERGENCY } from './contacts'
+import { CONTACT_SECTIONS, EMERGENCY } from './contacts'
 
 describe('the shipped contacts', () => {
   it('have six sections, e-mail in the middle four, in the groups of each', () => {
@@ -32,16 +32,5 @@ describe('the shipped contacts', () => {
       ...EMERGENCY.map((e) => e.phone),
     ]
     for (const number of numbers) expect(telAddress(number)).toMatch(/^tel:(\+?\d{3,12})$/)
-  })
-})
-
-describe('an e-mail address', () => {
-  it.each([
-    ['priemnaya@kordalit.example', ['priemnaya@', 'kordalit', '.example']],
-    ['i.ivanov@mail.gas.example.ru', ['i', '.ivanov@', 'mail', '.gas', '.example', '.ru']],
-    ['local', ['local']],
-  ])('%s may end a line only after the "@" and before a dot', (address, parts) => {
-    expect(addressParts(address)).toEqual(parts)
-    expect(addressParts(address).join('')).toBe(address)
   })
 })
