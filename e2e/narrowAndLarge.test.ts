@@ -1,15 +1,20 @@
 import type { Page } from '@playwright/test'
-import { screens, DEBTOR } from './screens'
 import { accessibilityViolations, demo, demoSession, device, expect, largeText, layoutProblems, openPaymentMethods, signIn, smallLinks, startApp, tap, test } from './fixtures'
+import { DEBTOR, screens } from './screens'
 
 const card = (page: Page) => page.locator('article').filter({ hasText: `Лицевой счет №${DEBTOR}` })
 
-/** Nothing cut, no word broken, no small link and no accessibility fault on the screen on display. */
-async function looksRight(page: Page, where: string) {
+/** Nothing cut, no word broken and no small link on the screen on display. */
+async function staysWhole(page: Page, where: string) {
   // the page transition is over once one page is left on display
   await page.waitForTimeout(400)
   expect(await layoutProblems(page), where).toEqual([])
   expect(await smallLinks(page), where).toEqual([])
+}
+
+/** What `staysWhole` asks, and no accessibility fault either. */
+async function looksRight(page: Page, where: string) {
+  await staysWhole(page, where)
   expect(await accessibilityViolations(page), where).toEqual([])
 }
 
@@ -78,6 +83,7 @@ for (const [label, prepare] of cases) {
   })
 }
 
+// every screen of the table the theme check walks too; its accessibility is checked there
 test.describe('every screen', () => {
   for (const [label, prepare] of cases) {
     for (const screen of screens) {
@@ -85,10 +91,8 @@ test.describe('every screen', () => {
         await prepare(page)
         await screen.open(page, sandbox)
         await expect(screen.shown(page)).toBeVisible()
-        await page.waitForTimeout(400)
-        expect(await layoutProblems(page)).toEqual([])
-        expect(await smallLinks(page)).toEqual([])
-        await page.screenshot({ path: `test-results/narrow/${screen.name.replace(/\W+/g, '-')}-${label.replace(/\W+/g, '-')}.png`, fullPage: true })
+        await staysWhole(page, screen.name)
+        await page.screenshot({ path: `test-results/narrow/${screen.name.replace(/\W+/g, '-')}-${label.replace(/\W+/g, '-')}.png` })
       })
     }
   }
