@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { accessibilityViolations, demo, demoSession, expect, failNext, REQUEST_TIMEOUT_MS, signIn, smsTo, startApp, tap, test, type Stand } from './fixtures'
+import { accessibilityViolations, demo, demoSession, expect, failNext, pressBack, REQUEST_TIMEOUT_MS, signIn, smsTo, startApp, tap, test, type Stand } from './fixtures'
 
 const DOCUMENTS = 'Прием документов'
 const CONTRACT = 'Заключение договора на поставку газа (квартира)'
@@ -225,6 +225,9 @@ test.describe('booking an office visit', () => {
     await page.getByRole('tab', { name: 'Лицевые счета' }).click()
     await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
     await expect(sheet(page)).toBeHidden()
+    // the back button is the page's on display, not the waiting sheet's
+    await pressBack(page)
+    await expect(page).toHaveURL(/\/tabs\/services$/)
     await page.getByRole('tab', { name: 'Е-запись' }).click()
     await expect(sheet(page)).toBeVisible()
     await expect(sheet(page).getByRole('status').first()).toContainText('Ваша заявка принята!')
