@@ -116,6 +116,46 @@ function toolkitStartInEntry(): Plugin {
   }
 }
 
+/**
+ * The content element takes one small rule from the toolkit's overlay module (how a size reads: full screen,
+ * sized to its content, or definite), and so brought the whole module, with the controllers of every overlay,
+ * into the first load. A toolkit module that takes nothing else from it gets the rule, copied from the overlay
+ * module as built, in its own code; the overlays come with the screens that open them.
+ */
+function overlaySizeRuleApart(): Plugin {
+  const RULE = /\b(\w+)=(\w+=>\{const (\w+)=\w+\.trim\(\)\.toLowerCase\(\);return (\w+)\.includes\(\3\)\?"fullscreen":(\w+)\.some\(\(\w+=>\3\.endsWith\(\w+\)\)\)\?"content":"definite"\})/
+  const rules = new Map<string, { exported: string; code: string } | null>()
+  const ruleOf = (file: string) => {
+    if (!rules.has(file)) {
+      const code = readFileSync(file, 'utf8')
+      const rule = RULE.exec(code)
+      const exported = rule && new RegExp(`\\b${rule[1]} as (\\w+)\\b`).exec(code)?.[1]
+      const list = (name: string) => rule && new RegExp(`\\b${name}=(\\[[^\\]]*\\])`).exec(code)?.[1]
+      const full = rule && list(rule[4]!)
+      const sized = rule && list(rule[5]!)
+      rules.set(file, rule && exported && full && sized
+        ? { exported, code: `(()=>{const ${rule[4]}=${full},${rule[5]}=${sized};return ${rule[2]}})()` }
+        : null)
+    }
+    return rules.get(file)
+  }
+  return {
+    name: 'overlay-size-rule-apart',
+    apply: 'build',
+    transform(code, id) {
+      if (!/node_modules\/@ionic\/core\/components\//.test(id)) return undefined
+      let changed = false
+      const out = code.replace(/import\{(\w+) as (\w+)\}from"(\.\/p-[\w-]+\.js)";/g, (whole, name: string, local: string, spec: string) => {
+        const rule = ruleOf(join(dirname(id), spec))
+        if (!rule || rule.exported !== name) return whole
+        changed = true
+        return `const ${local}=${rule.code};`
+      })
+      return changed ? out : undefined
+    },
+  }
+}
+
 const SELF_REGISTERED = new Set([
   'ion-button', 'ion-checkbox', 'ion-datetime', 'ion-header', 'ion-icon', 'ion-infinite-scroll', 'ion-infinite-scroll-content',
   'ion-item', 'ion-label', 'ion-list', 'ion-menu', 'ion-refresher', 'ion-refresher-content', 'ion-spinner', 'ion-toolbar',
@@ -186,7 +226,7 @@ const installable = () => VitePWA({
 })
 
 export default defineConfig({
-  plugins: [iconsApart(), tabElementsApart(), toolkitStartInEntry(), precompress(), noteHandsetChunks(), installable(), vue({
+  plugins: [iconsApart(), tabElementsApart(), toolkitStartInEntry(), overlaySizeRuleApart(), precompress(), noteHandsetChunks(), installable(), vue({
     template: {
       compilerOptions: {
         // toolkit elements that later screens register themselves: a wrapper of the toolkit's one module would

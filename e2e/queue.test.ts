@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { accessibilityViolations, demo, demoSession, expect, failNext, REQUEST_TIMEOUT_MS, signIn, smsTo, startApp, tap, test, type Stand } from './fixtures'
+import { accessibilityViolations, demo, demoSession, expect, failNext, pressBack, REQUEST_TIMEOUT_MS, signIn, smsTo, startApp, tap, test, type Stand } from './fixtures'
 
 const DOCUMENTS = 'Прием документов'
 const CONTRACT = 'Заключение договора на поставку газа (квартира)'
@@ -205,6 +205,32 @@ test.describe('booking an office visit', () => {
     await sheet(page).getByRole('button', { name: 'Закрыть' }).click()
     // the choice is cleared whatever the reply
     await row(page, 'Выберите вариант')
+  })
+  test('an answer that comes while another tab is open waits there: the tabs keep working, and the sheet shows on coming back', async ({ page, sandbox }) => {
+    const { date, time } = await freeSlot(page, sandbox, '12')
+    await openForm(page, sandbox)
+    await chooseService(page, 'Выберите вариант', DOCUMENTS)
+    await chooseDate(page, date)
+    await chooseTime(page, time)
+    await page.getByLabel('ФИО', { exact: true }).fill('Иванов Иван Иванович')
+    let answered!: () => void
+    const answer = new Promise<void>((resolve) => { answered = resolve })
+    await page.route('**/elReserve', async (route) => { await answer; await route.continue() })
+    const booked = page.waitForResponse((r) => r.url().endsWith('/elReserve'))
+    await tap(page, 'Оставить заявку')
+    await page.getByRole('tab', { name: 'Услуги' }).click()
+    await expect(page).toHaveURL(/\/tabs\/services$/)
+    answered()
+    await booked
+    await page.getByRole('tab', { name: 'Лицевые счета' }).click()
+    await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+    await expect(sheet(page)).toBeHidden()
+    // the back button is the page's on display, not the waiting sheet's
+    await pressBack(page)
+    await expect(page).toHaveURL(/\/tabs\/services$/)
+    await page.getByRole('tab', { name: 'Е-запись' }).click()
+    await expect(sheet(page)).toBeVisible()
+    await expect(sheet(page).getByRole('status').first()).toContainText('Ваша заявка принята!')
   })
 })
 

@@ -1,7 +1,7 @@
 // The applicant's facts every full application asks for, as data: the two sections of fields, where each
 // is filled from, which ones are required and which offer address suggestions. A screen keeps its own
 // copies of the lists; the rules below read and change them.
-import { Mask } from 'maska'
+import { applyMask } from '../core/ui/mask'
 import type { Profile } from '../profile/store'
 import type { Entry } from './record'
 
@@ -95,7 +95,7 @@ export function applicantSections({ social = false, oneTime = false } = {}) {
 
 /** A text as the field shows it: shaped by its mask, so what is sent is what the customer saw. */
 export function shownText(field: Pick<ApplicantField, 'mask'>, text: string): string {
-  return field.mask ? new Mask({ mask: field.mask }).masked(text) : text
+  return field.mask ? applyMask(text, field.mask) : text
 }
 
 /**
