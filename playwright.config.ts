@@ -1,6 +1,8 @@
 import { defineConfig, devices } from '@playwright/test'
 
 const executablePath = process.env.CHROME_PATH || '/usr/bin/chromium'
+// the journeys' own dates (today, this month) and the sandbox's are those of the browser's time zone below
+process.env.TZ = 'Europe/Moscow'
 const asRoot = process.getuid?.() === 0
 
 export default defineConfig({

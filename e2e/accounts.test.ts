@@ -1,4 +1,4 @@
-import { accessibilityViolations, demo, device, expect, failNext, field, fill, offlineOnce, pressBack, register, signIn, startApp, stored, tap, test } from './fixtures'
+import { accessibilityViolations, demo, device, expect, failNext, field, fill, offlineOnce, pressBack, register, signIn, startApp, stored, tap, test, transitionsOver } from './fixtures'
 import type { Page } from '@playwright/test'
 
 const [DEBTOR, ADVANCE, NO_METERS] = ['1100234517', '1100351042', '1200417306']
@@ -269,6 +269,8 @@ test.describe('payment history', () => {
     const today = new Date()
     await page.getByRole('button', { name: /Начало периода/ }).click()
     const calendar = page.getByRole('dialog', { name: 'Начало периода' })
+    // a click while the sheet rises scrolls its calendar on by a month
+    await transitionsOver(page)
     await calendar.locator(`button[data-day="1"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`).click()
     await calendar.getByRole('button', { name: 'Готово' }).click()
     await expect(page.getByText(`У №${DEBTOR} лицевого счета нет платежей`)).toBeVisible()
@@ -294,6 +296,8 @@ test.describe('payment history', () => {
     // a period chosen for the first account does not carry over
     await beginButton.click()
     const calendar = page.getByRole('dialog', { name: 'Начало периода' })
+    // a click while the sheet rises scrolls its calendar on by a month
+    await transitionsOver(page)
     await calendar.locator('button[data-day="1"]:not([disabled])').first().click()
     await calendar.getByRole('button', { name: 'Готово' }).click()
     await expect(beginButton).not.toHaveText(today)

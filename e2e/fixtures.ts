@@ -88,13 +88,18 @@ export async function pressBack(page: Page) {
   await page.evaluate(() => { setTimeout(() => window.__platform!.pressBack()) })
 }
 
-/** The accessibility rules the screen on display breaks (pages kept hidden in the history are left out). */
-export async function accessibilityViolations(page: Page) {
-  // While a page transition runs, the leaving screen is not yet marked hidden: check once each outlet shows one.
+/** Resolves once no page transition runs: each outlet shows one screen, and no finite animation plays. */
+export async function transitionsOver(page: Page) {
   await page.waitForFunction(() =>
     [...document.querySelectorAll('ion-router-outlet')].every((outlet) =>
       outlet.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)').length <= 1)
     && document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
+}
+
+/** The accessibility rules the screen on display breaks (pages kept hidden in the history are left out). */
+export async function accessibilityViolations(page: Page) {
+  // While a page transition runs, the leaving screen is not yet marked hidden: check once each outlet shows one.
+  await transitionsOver(page)
   const { violations } = await new AxeBuilder({ page }).exclude('.ion-page-hidden').analyze()
   return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
 }

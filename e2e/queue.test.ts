@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { accessibilityViolations, demo, demoSession, expect, failNext, pressBack, REQUEST_TIMEOUT_MS, signIn, smsTo, startApp, tap, test, type Stand } from './fixtures'
+import { accessibilityViolations, demo, demoSession, expect, failNext, pressBack, REQUEST_TIMEOUT_MS, signIn, smsTo, startApp, tap, test, transitionsOver, type Stand } from './fixtures'
 
 const DOCUMENTS = 'Прием документов'
 const CONTRACT = 'Заключение договора на поставку газа (квартира)'
@@ -59,7 +59,13 @@ async function chooseDate(page: Page, date: string) {
   const [year, month, day] = date.split('-').map(Number)
   const calendar = page.locator('ion-datetime').filter({ visible: true })
   const target = calendar.locator(`button[data-day="${day}"][data-month="${month}"][data-year="${year}"]`)
-  if (month !== new Date().getMonth() + 1) await calendar.getByRole('button', { name: 'Next month' }).click()
+  // a click while the screen slides in scrolls the calendar on by a month; and the calendar opens on the month
+  // of the first free day, which is not always this one
+  await transitionsOver(page)
+  const caption = calendar.locator('.calendar-month-year')
+  const wanted = new Intl.DateTimeFormat('ru-RU', { month: 'long', year: 'numeric' }).format(new Date(year!, month! - 1, 15))
+  if ((await caption.innerText()).trim() !== wanted) await calendar.getByRole('button', { name: 'Next month' }).click()
+  await expect(caption).toHaveText(wanted)
   await expect(target).toBeEnabled()
   await target.click()
   await tap(page, 'Готово')

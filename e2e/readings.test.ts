@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { demo, expect, failNext, field, fill, pressBack, putSetting, REQUEST_TIMEOUT_MS, signIn, startApp, tap, test, visit, type FaultMode } from './fixtures'
+import { demo, expect, failNext, field, fill, pressBack, putSetting, REQUEST_TIMEOUT_MS, signIn, startApp, tap, test, transitionsOver, visit, type FaultMode } from './fixtures'
 
 const DEBTOR = '1100234517'
 const TWO_METERS = '1100351042'
@@ -69,6 +69,8 @@ test.describe('meter readings', () => {
     const today = new Date()
     await card.getByRole('button', { name: /Начало периода/ }).click()
     const calendar = page.getByRole('dialog', { name: 'Начало периода' })
+    // a click while the sheet rises scrolls its calendar on by a month
+    await transitionsOver(page)
     await calendar.locator(`button[data-day="1"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`).click()
     await calendar.getByRole('button', { name: 'Готово' }).click()
     // readings of this month only: at most one
