@@ -66,34 +66,6 @@ function iconsApart(): Plugin {
 }
 
 /**
- * The toolkit's Vue module imports the definition of every element it wraps, so each wrapper used by any screen
- * keeps its element in the first load. The tab shell's wrappers carry the routing of the tabs, so the shell keeps
- * them, registering their elements itself: the module is given definitions that fetch the element only should a
- * wrapper be shown with its element not yet registered. The tab element's wrapper registers it as the module loads,
- * though no screen shows one: it is given nothing to register.
- */
-function tabElementsApart(): Plugin {
-  const wrapperModule = /node_modules\/@ionic\/vue\/dist\/index\.js$/
-  const element = /^@ionic\/core\/components\/(ion-tabs|ion-tab-bar|ion-tab-button|ion-tab)\.js$/
-  const prefix = '\0element-on-first-use:'
-  return {
-    name: 'tab-elements-apart',
-    apply: 'build',
-    enforce: 'pre',
-    resolveId: (source, importer) => (importer && wrapperModule.test(importer) && element.test(source) ? prefix + source : undefined),
-    load(id) {
-      if (!id.startsWith(prefix)) return undefined
-      const source = id.slice(prefix.length)
-      const tag = element.exec(source)![1]
-      if (tag === 'ion-tab') return 'export const defineCustomElement = () => {}'
-      return `export const defineCustomElement = () => {
-  if (!customElements.get('${tag}')) import('${source}').then((m) => m.defineCustomElement())
-}`
-    },
-  }
-}
-
-/**
  * The toolkit starts its tap feedback, its input and keyboard helpers and the swipe-back gesture once the first
  * screen is up, and fetches its page transition at the first navigation: each a further round trip from the first
  * screen. Their imports become static, so they arrive with the entry (measured faster than preloading them).
@@ -226,7 +198,7 @@ const installable = () => VitePWA({
 })
 
 export default defineConfig({
-  plugins: [iconsApart(), tabElementsApart(), toolkitStartInEntry(), overlaySizeRuleApart(), precompress(), noteHandsetChunks(), installable(), vue({
+  plugins: [iconsApart(), toolkitStartInEntry(), overlaySizeRuleApart(), precompress(), noteHandsetChunks(), installable(), vue({
     template: {
       compilerOptions: {
         // toolkit elements that later screens register themselves: a wrapper of the toolkit's one module would

@@ -3,12 +3,12 @@ import {
   accessibilityViolations, demo, demoSession, device, exitRequested, expect, forgetEarlierPages, pressBack, signIn, startApp, stored, test, visit,
 } from './fixtures'
 
-/** The tab button the shell shows as selected (active icon, highlighted caption). */
-const selectedTab = (page: Page) => page.locator('ion-tab-button.tab-selected')
+/** The tab button the shell shows as selected (active icon, highlighted caption), also under an open menu. */
+const selectedTab = (page: Page) => page.getByRole('tab', { selected: true, includeHidden: true })
 
 /** Each tab button as drawn: its caption, whether the caption's text lies wholly inside the button and the screen, and its icon's height. */
-const tabButtons = (page: Page) => page.locator('ion-tab-button').evaluateAll((buttons) => buttons.map((button) => {
-  const label = button.querySelector('ion-label')!
+const tabButtons = (page: Page) => page.getByRole('tab').evaluateAll((buttons) => buttons.map((button) => {
+  const label = button.querySelector('.tab-bar__label')!
   const box = button.getBoundingClientRect()
   // the text's own extent, which a clipping box would hide
   const range = document.createRange()
@@ -16,7 +16,7 @@ const tabButtons = (page: Page) => page.locator('ion-tab-button').evaluateAll((b
   const text = range.getBoundingClientRect()
   const inside = text.left >= Math.max(box.left, 0) - 0.5 && text.right <= Math.min(box.right, innerWidth) + 0.5
     && text.top >= box.top - 0.5 && text.bottom <= box.bottom + 0.5
-  return { caption: label.textContent!.trim(), whole: inside, icon: button.querySelector('ion-icon')!.getBoundingClientRect().height }
+  return { caption: label.textContent!.trim(), whole: inside, icon: button.querySelector('svg')!.getBoundingClientRect().height }
 }))
 
 
@@ -79,7 +79,7 @@ test.describe('tab shell and side menu', () => {
       device: { version: '1.0.15' },
     })
     await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
-    await expect(page.locator('ion-tab-button')).toHaveText(['Быстрое меню', 'Услуги', 'Лицевые счета', 'Е-запись', 'Новости и объявления'])
+    await expect(page.getByRole('tab')).toHaveText(['Быстрое меню', 'Услуги', 'Лицевые счета', 'Е-запись', 'Новости и объявления'])
     await expect(selectedTab(page)).toHaveText('Лицевые счета')
     // built while it is closed, once the shell is on screen
     await expect(page.locator('ion-menu ion-item')).toHaveCount(8)
@@ -170,9 +170,36 @@ test.describe('tab shell and side menu', () => {
     await menu.locator('ion-item').filter({ hasText: 'Контакты' }).click()
     await expect(page).toHaveURL(/\/tabs\/contacts$/)
     await expect(menu).not.toHaveClass(/show-menu/)
+    // a screen of no tab
+    await expect(selectedTab(page)).toHaveCount(0)
     await page.getByRole('tab', { name: 'Е-запись' }).click()
     await expect(page).toHaveURL(/\/tabs\/record$/)
     await expect(selectedTab(page)).toHaveText('Е-запись')
     await expect(page.getByRole('tab', { name: 'Е-запись' })).toHaveAttribute('aria-selected', 'true')
+  })
+
+  test('a tab opens where it was left, a tap on the tab on display takes it to its start, and the keys work the bar', async ({ page, sandbox }) => {
+    await startApp(page, { stored: await demoSession(page, sandbox) })
+    await page.getByRole('tab', { name: 'Новости и объявления' }).click()
+    await page.locator('article.news-item').filter({ visible: true }).first().click()
+    await expect(page).toHaveURL(/\/tabs\/main\/newsInfo$/)
+    await page.getByRole('tab', { name: 'Услуги' }).click()
+    await expect(page).toHaveURL(/\/tabs\/services$/)
+    await page.getByRole('tab', { name: 'Новости и объявления' }).click()
+    await expect(page).toHaveURL(/\/tabs\/main\/newsInfo$/)
+    await expect(selectedTab(page)).toHaveText('Новости и объявления')
+    await page.getByRole('tab', { name: 'Новости и объявления' }).click()
+    await expect(page).toHaveURL(/\/tabs\/main$/)
+
+    await page.getByRole('tab', { name: 'Е-запись' }).focus()
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/\/tabs\/record$/)
+    await expect(selectedTab(page)).toHaveText('Е-запись')
+    await page.keyboard.press('Shift+Tab')
+    await page.keyboard.press('Shift+Tab')
+    await page.keyboard.press('Shift+Tab')
+    await expect(page.getByRole('tab', { name: 'Быстрое меню' })).toBeFocused()
+    await page.keyboard.press('Space')
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/)
   })
 })

@@ -261,7 +261,7 @@ export function layoutProblems(page: Page): Promise<string[]> {
         const style = getComputedStyle(el)
         if (style.overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1) problems.push(`${name(el)} is cut`)
       }
-      if (!el.closest('h1, h2, h3, button, a, label, ion-label, ion-tab-button')) continue
+      if (!el.closest('h1, h2, h3, button, a, label, ion-label')) continue
       const text = node.textContent
       for (const match of text.matchAll(/\S+/g)) {
         const range = document.createRange()

@@ -83,7 +83,7 @@ async function chooseTime(page: Page, time: string) {
 
 /** What the screen on display breaks, once the page it replaced has gone out of view. */
 async function violations(page: Page) {
-  await expect(page.locator('ion-tabs ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1)
+  await expect(page.locator('#tabs-content ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1)
   return accessibilityViolations(page)
 }
 

@@ -12,7 +12,12 @@ const Shown = defineComponent(() => {
 beforeEach(() => { vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] }) })
 afterEach(() => { vi.useRealTimers() })
 
-const frame = async () => { vi.advanceTimersToNextFrame(); await nextTick() }
+// a frame, then the task after it
+const frame = async () => {
+  vi.advanceTimersToNextFrame()
+  vi.advanceTimersToNextTimer()
+  await nextTick()
+}
 
 describe('a long list drawn in batches', () => {
   it('draws the first items at once, a few more each frame, and keeps what it drew when the list changes', async () => {
@@ -36,6 +41,18 @@ describe('a long list drawn in batches', () => {
     await frame()
     await frame()
     expect(wrapper.text().split(',')).toHaveLength(14)
+    wrapper.unmount()
+  })
+
+  it('draws a batch in a task after the frame, so the frame lays out and paints without it', async () => {
+    items.value = [1, 2, 3, 4, 5]
+    const wrapper = mount(Shown)
+    vi.advanceTimersToNextFrame()
+    await nextTick()
+    expect(wrapper.text()).toBe('1,2')
+    vi.advanceTimersToNextTimer()
+    await nextTick()
+    expect(wrapper.text()).toBe('1,2,3,4,5')
     wrapper.unmount()
   })
 

@@ -3,10 +3,17 @@ import { computed, onBeforeUnmount, ref, watch, type Ref } from 'vue'
 /** Runs `work` in a later task: the next frame, or an idle moment of the main thread. */
 type Pace = (work: () => void) => () => void
 
-/** Each batch in the next frame, so that every frame stays short. */
-export const byFrame: Pace = (work) => {
-  const frame = requestAnimationFrame(work)
-  return () => cancelAnimationFrame(frame)
+/**
+ * Each batch in a task of its own once the next frame is painted: run inside the frame, a batch and the frame's
+ * style, layout and paint of everything drawn so far would make one long task.
+ */
+export const afterFrame: Pace = (work) => {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const frame = requestAnimationFrame(() => { timer = setTimeout(work) })
+  return () => {
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
 }
 
 /** Each batch when the main thread has nothing else to do (where the browser tells; else soon after a frame). */
@@ -34,7 +41,7 @@ interface BatchOptions {
  * following batch, so that no single task builds the whole list. What was drawn stays drawn; `all()` draws the
  * rest at once (a list about to be shown that cannot wait).
  */
-export function useBatches<T>(items: Ref<readonly T[]>, { first = 2, step = 2, pace = byFrame, from }: BatchOptions = {}) {
+export function useBatches<T>(items: Ref<readonly T[]>, { first = 2, step = 2, pace = afterFrame, from }: BatchOptions = {}) {
   const count = ref(from?.value === false ? 0 : first)
   const started = ref(from?.value !== false)
   let cancel: (() => void) | undefined
