@@ -12,11 +12,15 @@ import App from './App.vue'
 import { forgetOnSignOut } from './core/forgetCustomer'
 import { choosePlatform, installPlatform } from './core/platform'
 import { installNavigation } from './core/navigation'
-import { router, routeTable } from './router'
+import { createAppRouter, routeTable } from './router'
 import { prefetchedLoaders, prefetchWhenIdle } from './core/routes'
 import { loadAccountsStore } from './accounts/listAhead'
 import { registerSpinner } from './core/ui/spinner'
 import { fetchSettings, useSettings } from './core/settings'
+
+// The start's steps run in tasks of their own, the main thread free in between: on a slow phone they took 200 ms
+// in one piece.
+const nextTask = () => new Promise<void>((resolve) => { setTimeout(resolve) })
 
 async function start() {
   const checked = await fetchSettings()
@@ -24,7 +28,9 @@ async function start() {
   if (checked.problems) return (await import('./core/settingsProblems')).showSettingsProblems(checked.problems)
   useSettings(checked.settings)
   installPlatform(await choosePlatform())
+  const router = createAppRouter()
   installNavigation(router)
+  await nextTask()
 
   const app = createApp(App)
     .use(IonicVue, { mode: 'md', hardwareBackButton: true })
@@ -32,6 +38,7 @@ async function start() {
     .use(router)
   // the root appears only once the first location is resolved
   await router.isReady()
+  await nextTask()
   app.mount('#app')
   // the next steps from the first screen, the store a sign-in begins the account list's load with, and the
   // spinner of a busy button

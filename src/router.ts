@@ -11,6 +11,10 @@ import { buildRouteTable } from './core/routes'
 
 export const routeTable = buildRouteTable([...access, ...profile, ...accounts, ...queue, ...services, ...appeals, ...info])
 
-// vue-router matches paths without regard to letter case unless told otherwise
-export const router = createRouter({ history: createWebHistory('/'), routes: routeTable })
-guardClosedHistory(router)
+/** The application's router: its matcher takes a while to build (every path of the table), so the start builds it
+ * in a step of its own. vue-router matches paths without regard to letter case unless told otherwise. */
+export function createAppRouter() {
+  const router = createRouter({ history: createWebHistory('/'), routes: routeTable })
+  guardClosedHistory(router)
+  return router
+}

@@ -29,5 +29,20 @@ describe('maskMoney', () => {
     [150.5, '150,50 ₽'],
     [0, '0,00 ₽'],
     [1523470.1, '1 523 470,10 ₽'],
+    [-0.004, '0,00 ₽'],
+    ['12,5', '12,50 ₽'],
   ])('%j → %s', (amount, text) => expect(maskMoney(amount).replace(/\u00a0/g, ' ')).toBe(text))
+
+  it('writes what the locale\'s own formatter writes, to the character', () => {
+    const locale = new Intl.NumberFormat('ru-RU', { style: 'currency', currency: 'RUB', minimumFractionDigits: 2, maximumFractionDigits: 2 })
+    let seed = 7
+    const random = () => (seed = (seed * 48271) % 2147483647) / 2147483647
+    for (let i = 0; i < 20000; i++) {
+      // kopecks, roubles and sums up to billions, either sign
+      const amount = Math.round((random() - 0.3) * 10 ** Math.floor(random() * 12)) / 100
+      if (amount === 0) continue
+      expect(maskMoney(amount)).toBe(locale.format(amount))
+    }
+    for (const amount of [NaN, 0.01, 999.99, 1000, -1000.01]) expect(maskMoney(amount)).toBe(locale.format(amount))
+  })
 })

@@ -22,10 +22,21 @@ export function sumValues(debts: DebtEntry[] | null | undefined): number {
   return roundToKopecks(total)
 }
 
-const roubles = new Intl.NumberFormat('ru-RU', { style: 'currency', currency: 'RUB', minimumFractionDigits: 2, maximumFractionDigits: 2 })
+const NBSP = '\u00a0'
 
-/** An amount in roubles as the Russian locale writes it: "1 234,05 ₽". */
+/**
+ * An amount in roubles as the Russian locale writes it: "1 234,05 ₽" (no-break spaces between digit groups and
+ * before the sign). Written out here: the platform's number formatter takes 20–30 ms to build for this locale, on
+ * the way to the account list.
+ */
 export function maskMoney(amount: number | string): string {
-  const value = typeof amount === 'string' ? Number(amount.replace(',', '.')) : amount
-  return roubles.format(roundToKopecks(value))
+  const value = roundToKopecks(typeof amount === 'string' ? Number(amount.replace(',', '.')) : amount)
+  // what is no number the platform's formatter writes as it always did
+  if (!Number.isFinite(value)) {
+    return new Intl.NumberFormat('ru-RU', { style: 'currency', currency: 'RUB' }).format(value)
+  }
+  const [whole, kopecks] = Math.abs(value).toFixed(2).split('.') as [string, string]
+  const grouped = whole.replace(/\B(?=(\d{3})+$)/g, NBSP)
+  // a sum that rounds to zero is written without a sign
+  return `${value < 0 ? '-' : ''}${grouped},${kopecks}${NBSP}₽`
 }

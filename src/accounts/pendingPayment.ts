@@ -1,3 +1,4 @@
+import { clockTime } from '../core/clock'
 import { maskMoney } from './money'
 
 /** Where a payment's fiscal receipt goes: the contact ticked on the payment screen (the phone unless the e-mail). */
@@ -66,9 +67,8 @@ export function receiptLine(receipt: ReceiptContact | undefined): string | undef
   return `Кассовый чек будет направлен ${receipt.by === 'email' ? 'на электронную почту' : 'на мобильный телефон'} ${receipt.to.trim()}`
 }
 
-const clock = new Intl.DateTimeFormat('ru-RU', { hour: '2-digit', minute: '2-digit' })
 
 /** "Платёж на 1 547,62 ₽ от 14:05 ещё обрабатывается. Оплатить ещё раз?" */
 export function pendingQuestion(payment: PendingPayment): string {
-  return `Платёж на ${maskMoney(payment.sum)} от ${clock.format(payment.at)} ещё обрабатывается. Оплатить ещё раз?`
+  return `Платёж на ${maskMoney(payment.sum)} от ${clockTime(payment.at)} ещё обрабатывается. Оплатить ещё раз?`
 }
