@@ -154,6 +154,15 @@ export const screens: {
     shown: (page) => page.locator('ion-datetime').filter({ visible: true }),
   },
   {
+    name: 'queue time choice',
+    open: async (page, stand) => {
+      await signedIn(page, stand)
+      await page.getByRole('tab', { name: 'Е-запись' }).click()
+      await visibleButton(page, 'Выберите время записи').click()
+    },
+    shown: (page) => heading(page, 'Выберите время'),
+  },
+  {
     name: 'my bookings',
     open: async (page, stand) => {
       await signedIn(page, stand)
@@ -185,6 +194,10 @@ export const screens: {
     ['one-time services', '/tabs/servicesOne'],
     ['gas supply contract', '/tabs/servicesGasContract'],
     ['inspector call', '/tabs/servicesCallInspector'],
+    ['planned gas flow', '/tabs/servicesTechAllianceChoose'],
+    ['gas supply offer', '/tabs/servicesGasContractCheckBox'],
+    ['documents restoration', '/tabs/servicesRecovery'],
+    ['connection progress inquiry', '/tabs/servicesTracking'],
   ] as const).map(([name, path]) => ({
     name,
     open: (page: Page, stand: Stand) => signedIn(page, stand, path),
