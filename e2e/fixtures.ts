@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright'
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Page, type Request } from '@playwright/test'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -203,6 +203,33 @@ export async function failNext(page: Page, stand: Stand, operation: string, mode
  */
 export async function offlineOnce(page: Page, operation: string) {
   await page.route(new RegExp(`/${operation}$`), (route) => route.abort('internetdisconnected'), { times: 1 })
+}
+
+/**
+ * Holds the requests of an operation (the end of its path; `when` picks which of them) until `release()`, which
+ * resolves once the held reply has reached the browser.
+ */
+export async function holdReplies(page: Page, operation: string, when: (request: Request) => boolean = () => true) {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => { release = resolve })
+  const path = new RegExp(`/${operation}$`)
+  await page.route(path, async (route) => {
+    if (when(route.request())) await held
+    await route.continue()
+  })
+  return {
+    release: async () => {
+      const answered = page.waitForResponse((r) => path.test(r.url()) && when(r.request()))
+      release()
+      return answered
+    },
+  }
+}
+
+/** Nothing takes the customer away from the screen at `url` a moment after an answer came: it is still on display. */
+export async function staysAt(page: Page, url: RegExp) {
+  await page.waitForTimeout(300)
+  await expect(page).toHaveURL(url)
 }
 
 /**

@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { forgetCustomer } from '../forgetCustomer'
 import { useWhenShown } from './pageShown'
 
@@ -19,8 +20,10 @@ const Screen = defineComponent({
   },
 })
 
+let router: Router
+
 function screen() {
-  const wrapper = mount(Screen, { attachTo: document.body })
+  const wrapper = mount(Screen, { attachTo: document.body, global: { plugins: [router] } })
   const api = wrapper.vm as unknown as ReturnType<typeof useWhenShown>
   const page = wrapper.element as HTMLElement
   const hide = () => page.classList.add('ion-page-hidden')
@@ -32,7 +35,9 @@ function screen() {
   return { wrapper, api, hide, showAgain }
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  router = createRouter({ history: createMemoryHistory(), routes: ['/screen', '/next'].map((path) => ({ path, component: { render: () => null } })) })
+  await router.push('/screen')
   observed = []
   vi.stubGlobal('ResizeObserver', Observer)
   vi.spyOn(Element.prototype, 'getClientRects').mockImplementation(function (this: Element) {
@@ -63,6 +68,16 @@ describe('useWhenShown', () => {
     expect(action).toHaveBeenCalledOnce()
     hide()
     await showAgain()
+    expect(action).toHaveBeenCalledOnce()
+  })
+
+  it('waits while its page slides away after the route went on, and acts when the route comes back to it', async () => {
+    const { api } = screen()
+    await router.push('/next')
+    const action = vi.fn()
+    api.whenShown(action)
+    expect(action).not.toHaveBeenCalled()
+    await router.push('/screen')
     expect(action).toHaveBeenCalledOnce()
   })
 
