@@ -1,6 +1,6 @@
 import {
-  accessibilityViolations, demo, demoSession, device, expect, failNext, field, fill, holdReplies, NO_CONNECTION, offlineOnce, pressBack, putSetting, signIn, smsTo,
-  startApp, staysAt, stored, tap, test, visit,
+  accessibilityViolations, demo, demoSession, device, expect, failNext, field, fill, fillRegistration, holdReplies, NO_CONNECTION, offlineOnce,
+  pressBack, putSetting, signIn, smsTo, startApp, staysAt, stored, tap, test, visit,
 } from './fixtures'
 
 test.describe('sign-in', () => {
@@ -133,15 +133,7 @@ test.describe('registration', () => {
   test('a confirmation answered after the customer went back to the sign-in screen leaves him there', async ({ page, sandbox }) => {
     const other = '79005550103'
     await startApp(page)
-    await page.getByRole('link', { name: 'Пройдите регистрацию' }).click()
-    await fill(page, 'Телефон', other.slice(1))
-    await page.getByText('Согласен (-на) на обработку персональных данных').click()
-    await tap(page, 'Зарегистрироваться')
-    await expect(page.getByText(/Мы отправили проверочный код на номер/)).toBeVisible()
-    const [sms] = await smsTo(page, sandbox, other)
-    await fill(page, 'Введите код', sms.match(/\d{4}/)![0])
-    await fill(page, 'Введите новый пароль', 'pass-2026')
-    await fill(page, 'Повторите новый пароль', 'pass-2026')
+    await fillRegistration(page, sandbox, other, 'pass-2026')
     const confirmation = await holdReplies(page, 'Registration', (r) => 'SMS' in (r.postDataJSON() as object))
     // the registration's last request, after the confirmation and the push token's report
     const finished = page.waitForResponse((r) => r.url().endsWith('/user/create'))

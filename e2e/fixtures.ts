@@ -162,6 +162,13 @@ export async function signIn(page: Page, phone: string, password: string) {
 
 /** Registers a new phone (11 digits) through both steps of the registration screen; lands on the news tab. */
 export async function register(page: Page, stand: Stand, phone: string, password: string) {
+  await fillRegistration(page, stand, phone, password)
+  await tap(page, 'Подтвердить')
+  await expect(page).toHaveURL(/\/tabs\/main$/)
+}
+
+/** From the sign-in screen through the registration's first step to its second one filled in, "Подтвердить" not yet tapped. */
+export async function fillRegistration(page: Page, stand: Stand, phone: string, password: string) {
   await page.getByRole('link', { name: 'Пройдите регистрацию' }).click()
   await fill(page, 'Телефон', phone.slice(1))
   await page.getByText('Согласен (-на) на обработку персональных данных').click()
@@ -171,8 +178,6 @@ export async function register(page: Page, stand: Stand, phone: string, password
   await fill(page, 'Введите код', sms.match(/\d{4}/)![0])
   await fill(page, 'Введите новый пароль', password)
   await fill(page, 'Повторите новый пароль', password)
-  await tap(page, 'Подтвердить')
-  await expect(page).toHaveURL(/\/tabs\/main$/)
 }
 
 /** The texts the sandbox "sent" by SMS to a phone (11 digits), oldest first. */
