@@ -1,6 +1,6 @@
 import {
-  accessibilityViolations, demo, demoSession, device, expect, failNext, field, fill, NO_CONNECTION, offlineOnce, putSetting, signIn, smsTo, startApp, stored, tap,
-  test, visit,
+  accessibilityViolations, demo, demoSession, device, expect, failNext, field, fill, fillRegistration, holdReplies, NO_CONNECTION, offlineOnce,
+  pressBack, putSetting, signIn, smsTo, startApp, staysAt, stored, tap, test, visit,
 } from './fixtures'
 
 test.describe('sign-in', () => {
@@ -128,6 +128,22 @@ test.describe('registration', () => {
 
     await page.reload()
     await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+  })
+
+  test('a confirmation answered after the customer went back to the sign-in screen leaves him there', async ({ page, sandbox }) => {
+    const other = '79005550103'
+    await startApp(page)
+    await fillRegistration(page, sandbox, other, 'pass-2026')
+    const confirmation = await holdReplies(page, 'Registration', (r) => 'SMS' in (r.postDataJSON() as object))
+    // the registration's last request, after the confirmation and the push token's report
+    const finished = page.waitForResponse((r) => r.url().endsWith('/user/create'))
+    await tap(page, 'Подтвердить')
+    await pressBack(page)
+    await expect(page).toHaveURL(/\/authPage$/)
+    await confirmation.release()
+    await finished
+    await staysAt(page, /\/authPage$/)
+    await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible()
   })
 
   test('a phone already registered is refused on the first step', async ({ page, sandbox: _ }) => {

@@ -1,4 +1,7 @@
-import { accessibilityViolations, demo, device, expect, failNext, field, fill, offlineOnce, pressBack, register, signIn, startApp, stored, tap, test, transitionsOver } from './fixtures'
+import {
+  accessibilityViolations, demo, device, expect, failNext, field, fill, holdReplies, offlineOnce, pressBack, register, signIn, startApp, staysAt, stored, tap, test,
+  transitionsOver,
+} from './fixtures'
 import type { Page } from '@playwright/test'
 
 const [DEBTOR, ADVANCE, NO_METERS] = ['1100234517', '1100351042', '1200417306']
@@ -178,6 +181,44 @@ test.describe('binding by number', () => {
     expect(JSON.parse(await stored(page, 'lics') as string)).toEqual([DEBTOR, ADVANCE, NO_METERS, '1100234558'])
     await page.getByRole('tab', { name: 'Лицевые счета' }).click()
     await expect(accountCard(page, '1100234558')).toBeVisible()
+  })
+})
+
+test.describe('a binding answered while another tab is open', () => {
+  const BOUND = '1100234558'
+
+  /** The binding's answer comes once the customer is on the services tab, and leaves him there. */
+  async function bindFromServices(page: Page) {
+    await signInDemo(page)
+    await page.getByRole('link', { name: 'Добавить лицевой счет' }).click()
+    await fill(page, 'Введите номер лицевого счета', BOUND)
+    await fill(page, 'Три буквы фамилии', 'Поп')
+    const binding = await holdReplies(page, 'AddAccount')
+    await tap(page, 'Добавить')
+    await page.getByRole('tab', { name: 'Услуги' }).click()
+    await expect(page).toHaveURL(/\/tabs\/services$/)
+    await binding.release()
+    // the accounts were loaded again after the binding: the list out of view has the new one
+    await expect(accountCard(page, BOUND).first()).toBeAttached()
+    await staysAt(page, /\/tabs\/services$/)
+    await expect(page.getByRole('button', { name: 'Социальная газификация' })).toBeVisible()
+  }
+
+  test('back on the binding screen, the bound account opens', async ({ page, sandbox: _ }) => {
+    await bindFromServices(page)
+    await pressBack(page)
+    await expect(page).toHaveURL(/\/tabs\/personalAccountPayment$/)
+    await expect(page.getByRole('heading', { name: `Лицевой счет №${BOUND}` }).filter({ visible: true })).toBeVisible()
+  })
+
+  test('a binding screen opened anew from the list stays there, empty', async ({ page, sandbox: _ }) => {
+    await bindFromServices(page)
+    await page.getByRole('tab', { name: 'Лицевые счета' }).click()
+    await expect(accountCard(page, BOUND).filter({ visible: true })).toBeVisible()
+    await page.getByRole('link', { name: 'Добавить лицевой счет' }).filter({ visible: true }).click()
+    await expect(page).toHaveURL(/\/tabs\/personalAccountNew$/)
+    await expect(field(page, 'Введите номер лицевого счета')).toHaveValue('')
+    await staysAt(page, /\/tabs\/personalAccountNew$/)
   })
 })
 

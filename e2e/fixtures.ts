@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright'
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Page, type Request } from '@playwright/test'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -162,6 +162,13 @@ export async function signIn(page: Page, phone: string, password: string) {
 
 /** Registers a new phone (11 digits) through both steps of the registration screen; lands on the news tab. */
 export async function register(page: Page, stand: Stand, phone: string, password: string) {
+  await fillRegistration(page, stand, phone, password)
+  await tap(page, 'Подтвердить')
+  await expect(page).toHaveURL(/\/tabs\/main$/)
+}
+
+/** From the sign-in screen through the registration's first step to its second one filled in, "Подтвердить" not yet tapped. */
+export async function fillRegistration(page: Page, stand: Stand, phone: string, password: string) {
   await page.getByRole('link', { name: 'Пройдите регистрацию' }).click()
   await fill(page, 'Телефон', phone.slice(1))
   await page.getByText('Согласен (-на) на обработку персональных данных').click()
@@ -171,8 +178,6 @@ export async function register(page: Page, stand: Stand, phone: string, password
   await fill(page, 'Введите код', sms.match(/\d{4}/)![0])
   await fill(page, 'Введите новый пароль', password)
   await fill(page, 'Повторите новый пароль', password)
-  await tap(page, 'Подтвердить')
-  await expect(page).toHaveURL(/\/tabs\/main$/)
 }
 
 /** The texts the sandbox "sent" by SMS to a phone (11 digits), oldest first. */
@@ -203,6 +208,33 @@ export async function failNext(page: Page, stand: Stand, operation: string, mode
  */
 export async function offlineOnce(page: Page, operation: string) {
   await page.route(new RegExp(`/${operation}$`), (route) => route.abort('internetdisconnected'), { times: 1 })
+}
+
+/**
+ * Holds the requests of an operation (the end of its path; `when` picks which of them) until `release()`, which
+ * resolves once the held reply has reached the browser.
+ */
+export async function holdReplies(page: Page, operation: string, when: (request: Request) => boolean = () => true) {
+  let release!: () => void
+  const held = new Promise<void>((resolve) => { release = resolve })
+  const path = new RegExp(`/${operation}$`)
+  await page.route(path, async (route) => {
+    if (when(route.request())) await held
+    await route.continue()
+  })
+  return {
+    release: async () => {
+      const answered = page.waitForResponse((r) => path.test(r.url()) && when(r.request()))
+      release()
+      return answered
+    },
+  }
+}
+
+/** Nothing takes the customer away from the screen at `url` a moment after an answer came: it is still on display. */
+export async function staysAt(page: Page, url: RegExp) {
+  await page.waitForTimeout(300)
+  await expect(page).toHaveURL(url)
 }
 
 /**

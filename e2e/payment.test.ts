@@ -1,5 +1,8 @@
 import type { Page, Request } from '@playwright/test'
-import { demo, device, expect, failNext, field, fill, openPaymentMethods, REQUEST_TIMEOUT_MS, signIn, startApp, stored, tap, test, type FaultMode } from './fixtures'
+import {
+  demo, device, expect, failNext, field, fill, holdReplies, openPaymentMethods, pressBack, REQUEST_TIMEOUT_MS, signIn, startApp, staysAt, stored, tap, test,
+  type FaultMode,
+} from './fixtures'
 
 const DEBTOR = '1100234517'
 const card = (page: Page, code: string) => page.locator('article').filter({ hasText: `Лицевой счет №${code}` })
@@ -82,6 +85,26 @@ test.describe('payment', () => {
     await page.clock.runFor(1500)
     await card
     await expect(page.frameLocator('iframe[title="Страница оплаты банка"]').getByRole('button', { name: /Оплатить/ })).toBeVisible()
+  })
+
+  test('in the bank\'s application: an order answered while another tab is open opens nothing there, and the application on coming back', async ({ page, sandbox: _ }) => {
+    await page.clock.install()
+    await toPaymentMethods(page)
+    const cardOrders = bodiesOf(page, 'SberPAY')
+    const order = await holdReplies(page, 'SBOL')
+    await page.getByRole('button', { name: 'Оплатить в приложении банка' }).click()
+    await page.getByRole('tab', { name: 'Услуги' }).click()
+    await expect(page).toHaveURL(/\/tabs\/services$/)
+    await order.release()
+    await staysAt(page, /\/tabs\/services$/)
+    // past the moment after which a payment by card would start by itself
+    await page.clock.runFor(1500)
+    await staysAt(page, /\/tabs\/services$/)
+    expect(await device(page, (d) => d.openedOutside)).toEqual([])
+    expect(cardOrders).toEqual([])
+    await pressBack(page)
+    await expect(page).toHaveURL(/\/tabs\/personalAccountPay$/)
+    await expect.poll(() => device(page, (d) => d.openedOutside)).toEqual([{ url: expect.stringMatching(/^bankapp:\/\/pay\?orderId=\w+$/), target: 'app' }])
   })
 
   test('in the bank\'s application: when the application loses the focus the list opens', async ({ page, sandbox: _ }) => {

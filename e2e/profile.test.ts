@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import {
-  demo, demoSession, device, expect, failNext, field, fill, NO_CONNECTION, offlineOnce, signIn, startApp, stored, tap, test, visit, type Stand,
+  demo, demoSession, device, expect, failNext, field, fill, holdReplies, NO_CONNECTION, offlineOnce, pressBack, signIn, startApp, staysAt, stored, tap, test,
+  visit, type Stand,
 } from './fixtures'
 
 const NEIGHBOUR = { phone: '79009876543', password: 'sosed2024' }
@@ -129,6 +130,25 @@ test.describe('profile', () => {
     await expect(page).toHaveURL(/\/tabs\/newPassPage\?edit=true&phone=79001234567$/)
     await expect(field(page, 'Введите код')).toBeVisible()
     await expect(page.getByText(demo.phone, { exact: true })).toBeVisible()
+  })
+
+  test('a code sent while another tab is open leaves the customer there; back on the screen the new-password screen opens', async ({ page, sandbox }) => {
+    await startApp(page, { stored: await demoSession(page, sandbox) })
+    await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+    await visit(page, '/tabs/profileSend')
+    const code = await holdReplies(page, 'Restore')
+    await tap(page, 'Отправить код')
+    // the button is busy until the answer comes, on the screen out of view too
+    const sending = page.locator('button[aria-busy="true"][aria-label="Отправить код"]')
+    await expect(sending).toHaveCount(1)
+    await page.getByRole('tab', { name: 'Услуги' }).click()
+    await expect(page).toHaveURL(/\/tabs\/services$/)
+    await code.release()
+    await expect(sending).toHaveCount(0)
+    await staysAt(page, /\/tabs\/services$/)
+    await pressBack(page)
+    await expect(page).toHaveURL(/\/tabs\/newPassPage\?edit=true&phone=79001234567$/)
+    await expect(field(page, 'Введите код')).toBeVisible()
   })
 
   test('deletion signs out only when the service confirms it, takes what the device kept, and the old password no longer signs in', async ({ page, sandbox }) => {

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { accessibilityViolations, demo, demoSession, expect, failNext, pressBack, REQUEST_TIMEOUT_MS, signIn, smsTo, startApp, tap, test, transitionsOver, type Stand } from './fixtures'
+import { accessibilityViolations, demo, demoSession, expect, failNext, holdReplies, pressBack, REQUEST_TIMEOUT_MS, signIn, smsTo, startApp, tap, test, transitionsOver, type Stand } from './fixtures'
 
 const DOCUMENTS = 'Прием документов'
 const CONTRACT = 'Заключение договора на поставку газа (квартира)'
@@ -219,15 +219,11 @@ test.describe('booking an office visit', () => {
     await chooseDate(page, date)
     await chooseTime(page, time)
     await page.getByLabel('ФИО', { exact: true }).fill('Иванов Иван Иванович')
-    let answered!: () => void
-    const answer = new Promise<void>((resolve) => { answered = resolve })
-    await page.route('**/elReserve', async (route) => { await answer; await route.continue() })
-    const booked = page.waitForResponse((r) => r.url().endsWith('/elReserve'))
+    const booking = await holdReplies(page, 'elReserve')
     await tap(page, 'Оставить заявку')
     await page.getByRole('tab', { name: 'Услуги' }).click()
     await expect(page).toHaveURL(/\/tabs\/services$/)
-    answered()
-    await booked
+    await booking.release()
     await page.getByRole('tab', { name: 'Лицевые счета' }).click()
     await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
     await expect(sheet(page)).toBeHidden()

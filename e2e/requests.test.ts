@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { accessibilityViolations, demoSession, expect, failNext, handFiles, signIn, startApp, tap, test, visit } from './fixtures'
+import { accessibilityViolations, demoSession, expect, failNext, handFiles, holdReplies, signIn, startApp, tap, test, visit } from './fixtures'
 
 const DEED = 'Копия документа, подтверждающего право собственности или иное предусмотренное законом основание на объект капитального строительства и (или) земельный участок, на котором расположены (будут располагаться) объекты капитального строительства заявителя'
 const PLAN = 'Ситуационный план расположения земельного участка с привязкой к территории населенного пункта (формат А4)'
@@ -74,14 +74,12 @@ test.describe('my requests', () => {
     await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
 
     // the neighbour's list is held back: meanwhile nothing of the demo customer's may show
-    let release!: () => void
-    const held = new Promise<void>((resolve) => { release = resolve })
-    await page.route(/\/ListServices$/, async (route) => { await held; await route.continue() })
+    const list = await holdReplies(page, 'ListServices')
     await openMenuRow(page, 'Мои заявки')
     await expect(page).toHaveURL(/\/tabs\/requests$/)
     await expect(page.locator('ion-spinner[aria-label="Загрузка"]').filter({ visible: true })).toHaveCount(1)
     await expect(listed(page)).toHaveCount(0)
-    release()
+    await list.release()
     await expect(page.getByText('Заявок нет')).toBeVisible()
     await expect(listed(page)).toHaveCount(0)
   })

@@ -98,7 +98,7 @@ const COMPOUND: { name: string; run: (s: Stores) => Promise<unknown> }[] = [
   { name: 'createAppeal', run: (s) => s.appeals.createAppeal('st', 'Не приходит квитанция', 3, [FILE]) },
   { name: 'createMessage', run: (s) => s.appeals.createMessage('st', 'Спасибо', 3, 12, []) },
   // the sign-in both sign-in screens run: it writes the device's keys from the reply
-  { name: 'signIn', run: () => signIn('+7 (900) 123-45-67', 'demo1234', () => {}) },
+  { name: 'signIn', run: () => signIn('+7 (900) 123-45-67', 'demo1234', () => {}, (open) => { void open() }) },
 ]
 export const ALL = [...PLAIN.map(({ name, run }) => ({ name, run })), ...COMPOUND]
 /** Where an operation may send the customer: sign-in, and for the sign-in itself the account list. */

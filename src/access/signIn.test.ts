@@ -9,6 +9,8 @@ const list = { error: false, message: '', data: [{ code: '1100', name: 'Иван
 const signedIn = json({ error: false, message: '', data: { token: 's1', lics: ['1100'] } })
 const supportOk = json({ status: true, data: { token: 'a1' } })
 const operation = (r: { url: string }) => new URL(r.url).pathname.split('/').at(-1)
+// the sign-in screen on display
+const atOnce = (action: () => unknown) => { void action() }
 
 beforeEach(() => { setActivePinia(createPinia()) })
 
@@ -21,7 +23,7 @@ describe('the account list after a sign-in', () => {
     let sentBeforeOpening = false
     const navigated = fakeNavigation(() => { sentBeforeOpening = !!accounts.listAhead && requests.map(operation).includes('GetAccount') })
 
-    expect(await signIn('+7 (900) 123-45-67', 'secret', () => {})).toBe('')
+    expect(await signIn('+7 (900) 123-45-67', 'secret', () => {}, atOnce)).toBe('')
     expect(navigated).toEqual(['/tabs/personalAccounts'])
     expect(sentBeforeOpening).toBe(true)
     await accounts.listAhead
@@ -41,7 +43,7 @@ describe('the account list after a sign-in', () => {
     ['no reply', new TypeError('Failed to fetch')],
   ])('is not asked for after %s', async (_, reply) => {
     const { requests } = setUpStoreTest({}, reply, supportOk)
-    await signIn('+7 (900) 123-45-67', 'secret', () => {})
+    await signIn('+7 (900) 123-45-67', 'secret', () => {}, atOnce)
     expect(requests.map(operation)).not.toContain('GetAccount')
     expect(usePersonalAccountStore().listAhead).toBeUndefined()
   })

@@ -3,14 +3,16 @@ import { digitsOf } from '../core/phone'
 import { beginListLoad } from '../accounts/listAhead'
 import { navigation } from '../core/navigation'
 import { beginSession } from '../core/session'
+import type { WhenShown } from '../core/ui/pageShown'
 import { reportPushTokensOfThisSession } from './pushRegistration'
 import { useLoginStore } from './store'
 
 /**
- * Sign-in as both sign-in screens run it. `shownPhone` is the phone as the field holds it.
+ * Sign-in as both sign-in screens run it. `shownPhone` is the phone as the field holds it; the account list
+ * opens through the screen's `whenShown`, so that it waits while the customer is on another screen.
  * Answers the text for the screen's error line ('' clears it).
  */
-export async function signIn(shownPhone: string, password: string, busy: (on: boolean) => void): Promise<string> {
+export async function signIn(shownPhone: string, password: string, busy: (on: boolean) => void, whenShown: WhenShown): Promise<string> {
   const phone = digitsOf(shownPhone)
   if (!password || !phone) return 'Заполните поля!'
   const login = useLoginStore()
@@ -25,7 +27,7 @@ export async function signIn(shownPhone: string, password: string, busy: (on: bo
       // the list's request need not wait for the list's screen and its transition to load
       await beginListLoad()
       login.updateLogin = true
-      void navigation().push('/tabs/personalAccounts')
+      whenShown(() => navigation().push('/tabs/personalAccounts'))
     }
   } else if (reply) {
     errorText = reply.message

@@ -25,8 +25,23 @@ describe('openBoundAccount', () => {
     const store = usePersonalAccountStore()
     store.personalItemData = record('earlier')
     const push = vi.fn()
-    await openBoundAccount(store, { push } as unknown as Router, typed)
+    await openBoundAccount(store, { push } as unknown as Router, typed, (action) => { void action() })
     expect(push).toHaveBeenCalledWith(path)
     expect(store.personalItemData.code).toBe(current)
+  })
+
+  it('leaves the current account as it is until the binding screen is displayed again', async () => {
+    setUpStoreTest(session, accounts)
+    const store = usePersonalAccountStore()
+    store.personalItemData = record('earlier')
+    const push = vi.fn()
+    let waiting: (() => unknown) | undefined
+    await openBoundAccount(store, { push } as unknown as Router, '1100234558', (action) => { waiting = action })
+    // the customer is looking at another account meanwhile
+    expect(store.personalItemData.code).toBe('earlier')
+    expect(push).not.toHaveBeenCalled()
+    await waiting!()
+    expect(store.personalItemData.code).toBe('1100234558')
+    expect(push).toHaveBeenCalledWith('/tabs/personalAccountPayment')
   })
 })
