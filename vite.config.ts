@@ -128,6 +128,23 @@ function overlaySizeRuleApart(): Plugin {
   }
 }
 
+/**
+ * The toolkit's Vue wrapper of the tab bar is the one wrapper not marked free of side effects, so it stayed in the
+ * first load with the tab bar element and its keyboard helpers, though no screen uses it (the tab bar is our own).
+ * Marked like its siblings, it goes when unused.
+ */
+function tabBarWrapperPure(): Plugin {
+  const UNMARKED = 'const IonTabBar = defineComponent('
+  return {
+    name: 'tab-bar-wrapper-pure',
+    apply: 'build',
+    transform(code, id) {
+      if (!/node_modules\/@ionic\/vue\/dist\/index\.js$/.test(id) || !code.includes(UNMARKED)) return undefined
+      return code.replace(UNMARKED, 'const IonTabBar = /*@__PURE__*/ defineComponent(')
+    },
+  }
+}
+
 const SELF_REGISTERED = new Set([
   'ion-button', 'ion-checkbox', 'ion-datetime', 'ion-header', 'ion-icon', 'ion-infinite-scroll', 'ion-infinite-scroll-content',
   'ion-item', 'ion-label', 'ion-list', 'ion-menu', 'ion-refresher', 'ion-refresher-content', 'ion-spinner', 'ion-toolbar',
@@ -198,7 +215,7 @@ const installable = () => VitePWA({
 })
 
 export default defineConfig({
-  plugins: [iconsApart(), toolkitStartInEntry(), overlaySizeRuleApart(), precompress(), noteHandsetChunks(), installable(), vue({
+  plugins: [iconsApart(), toolkitStartInEntry(), overlaySizeRuleApart(), tabBarWrapperPure(), precompress(), noteHandsetChunks(), installable(), vue({
     template: {
       compilerOptions: {
         // toolkit elements that later screens register themselves: a wrapper of the toolkit's one module would

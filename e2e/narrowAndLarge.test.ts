@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { accessibilityViolations, demo, demoSession, device, expect, largeText, layoutProblems, openPaymentMethods, signIn, smallLinks, startApp, tap, test } from './fixtures'
+import { accessibilityViolations, demo, demoSession, device, expect, field, fill, largeText, layoutProblems, openPaymentMethods, signIn, smallLinks, startApp, tap, test, visit } from './fixtures'
 import { DEBTOR, screens } from './screens'
 
 const card = (page: Page) => page.locator('article').filter({ hasText: `Лицевой счет №${DEBTOR}` })
@@ -16,6 +16,22 @@ async function staysWhole(page: Page, where: string) {
 async function looksRight(page: Page, where: string) {
   await staysWhole(page, where)
   expect(await accessibilityViolations(page), where).toEqual([])
+}
+
+/**
+ * Every place where the screen on display says `caption` (a trailing "*" aside): the caption of a field, over the
+ * empty field or above its value, or any other text.
+ */
+function captionPlaces(page: Page, caption: string) {
+  return page.evaluate((wanted) => [...document.querySelectorAll('body *')]
+    .filter((el) => !el.closest('.ion-page-hidden') && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden')
+    .filter((el) => [...el.childNodes].filter((n) => n.nodeType === Node.TEXT_NODE).map((n) => n.textContent).join('').trim() === wanted)
+    .map((el) => {
+      const input = el.tagName === 'LABEL' ? el.closest('.app-input')?.querySelector('input') : undefined
+      if (!input) return 'other text'
+      if (input.value === '') return 'over the empty field'
+      return el.getBoundingClientRect().bottom <= input.getBoundingClientRect().top + 1 ? 'above the value' : 'over the value'
+    }), caption)
 }
 
 const cases: [string, (page: Page) => Promise<void>][] = [
@@ -64,6 +80,38 @@ for (const [label, prepare] of cases) {
     // the filled fields keep their captions above the values
     await expect(page.locator('.app-input--filled label').filter({ visible: true }).filter({ hasText: 'Номер паспорта' })).toBeVisible()
     await looksRight(page, 'the profile editor')
+  })
+
+  test(`${label} the application forms say once what each field holds, above its value once it holds one`, async ({ page, sandbox }) => {
+    await prepare(page)
+    await startApp(page, { stored: await demoSession(page, sandbox) })
+    await expect(card(page)).toBeVisible()
+    await visit(page, '/tabs/servicesRequestGas')
+    await expect(field(page, 'Имя')).toHaveValue('Иван')
+    const places = async (captions: string[]) => Object.fromEntries(await Promise.all(captions.map(async (c) => [c, await captionPlaces(page, c)])))
+    expect(await places(['Имя', 'Контактный телефон', 'Дата рождения', 'Место жительства', 'Серия паспорта'])).toEqual({
+      'Имя': ['above the value'],
+      'Контактный телефон': ['above the value'],
+      'Дата рождения': ['over the empty field'],
+      'Место жительства': ['over the empty field'],
+      'Серия паспорта': ['above the value'],
+    })
+    await fill(page, 'Место жительства', 'г. Михайловск, ул. Ленина, д. 15')
+    expect(await captionPlaces(page, 'Место жительства')).toEqual(['above the value'])
+    await staysWhole(page, 'social gasification, filled')
+
+    // a statement flow, typed by hand; the field under a label of its own keeps both
+    await visit(page, '/tabs/servicesRecovery')
+    await fill(page, 'Укажите имя', 'Иван')
+    await fill(page, 'Номер договора о подключении', 'ТП-2041')
+    // the form left behind is hidden once the page transition is over
+    await expect(page.locator('.ion-page-hidden', { has: page.getByLabel('Кадастровый номер земельного участка') })).toHaveCount(1)
+    expect(await places(['Укажите имя', 'Введите данные', 'Номер договора о подключении (технологическом присоединении)'])).toEqual({
+      'Укажите имя': ['above the value'],
+      'Введите данные': ['above the value'],
+      'Номер договора о подключении (технологическом присоединении)': ['other text'],
+    })
+    await staysWhole(page, 'documents restoration, filled')
   })
 
   test(`${label} the account card and the payment confirmation keep every word whole and on screen`, async ({ page, sandbox }) => {

@@ -33,6 +33,13 @@ async function fromMenu(page: Page, row: string) {
 
 const visibleButton = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).filter({ visible: true })
 
+/** The booking form of the queue tab, and then the rows or buttons tapped on the way to a screen of the booking. */
+async function queueForm(page: Page, stand: Stand, ...taps: string[]) {
+  await signedIn(page, stand)
+  await page.getByRole('tab', { name: 'Е-запись' }).click()
+  for (const name of taps) await visibleButton(page, name).click()
+}
+
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).filter({ visible: true })
 
 /** Every screen built so far, opened as a customer gets there, with what shows it is on display. */
@@ -128,38 +135,21 @@ export const screens: {
     shown: (page) => page.getByText('Аварийная газовая служба').filter({ visible: true }),
   },
   { name: 'cameras', open: (page, stand) => signedIn(page, stand, '/tabs/cameras'), shown: (page) => page.locator('.camera__name').first() },
-  {
-    name: 'queue form',
-    open: async (page, stand) => { await signedIn(page, stand); await page.getByRole('tab', { name: 'Е-запись' }).click() },
-    shown: (page) => heading(page, 'Данные заявителя'),
-  },
+  { name: 'queue form', open: (page, stand) => queueForm(page, stand), shown: (page) => heading(page, 'Данные заявителя') },
   {
     name: 'queue service choice',
-    open: async (page, stand) => {
-      await signedIn(page, stand)
-      await page.getByRole('tab', { name: 'Е-запись' }).click()
-      await visibleButton(page, 'Выберите вариант').click()
-    },
+    open: (page, stand) => queueForm(page, stand, 'Выберите вариант'),
     shown: (page) => visibleButton(page, 'Прием документов'),
   },
   {
     name: 'queue date choice',
-    open: async (page, stand) => {
-      await signedIn(page, stand)
-      await page.getByRole('tab', { name: 'Е-запись' }).click()
-      await visibleButton(page, 'Выберите вариант').click()
-      await visibleButton(page, 'Прием документов').click()
-      await visibleButton(page, 'Выберите дату записи').click()
-    },
+    open: (page, stand) => queueForm(page, stand, 'Выберите вариант', 'Прием документов', 'Выберите дату записи'),
     shown: (page) => page.locator('ion-datetime').filter({ visible: true }),
   },
+  { name: 'queue time choice', open: (page, stand) => queueForm(page, stand, 'Выберите время записи'), shown: (page) => heading(page, 'Выберите время') },
   {
     name: 'my bookings',
-    open: async (page, stand) => {
-      await signedIn(page, stand)
-      await page.getByRole('tab', { name: 'Е-запись' }).click()
-      await visibleButton(page, 'Мои заявки').click()
-    },
+    open: (page, stand) => queueForm(page, stand, 'Мои заявки'),
     shown: (page) => page.getByRole('article', { name: /^Заявка / }).first(),
   },
   { name: 'services', open: async (page, stand) => { await signedIn(page, stand); await page.getByRole('tab', { name: 'Услуги' }).click() }, shown: (page) => page.getByRole('navigation', { name: 'Онлайн-заявки' }) },
@@ -185,6 +175,10 @@ export const screens: {
     ['one-time services', '/tabs/servicesOne'],
     ['gas supply contract', '/tabs/servicesGasContract'],
     ['inspector call', '/tabs/servicesCallInspector'],
+    ['planned gas flow', '/tabs/servicesTechAllianceChoose'],
+    ['gas supply offer', '/tabs/servicesGasContractCheckBox'],
+    ['documents restoration', '/tabs/servicesRecovery'],
+    ['connection progress inquiry', '/tabs/servicesTracking'],
   ] as const).map(([name, path]) => ({
     name,
     open: (page: Page, stand: Stand) => signedIn(page, stand, path),

@@ -53,13 +53,21 @@ async function type(wrapper: ReturnType<typeof mountBlock>['wrapper'], name: str
 beforeEach(() => setActivePinia(createPinia()))
 
 describe('the applicant block', () => {
-  it('fills from the profile and the session, and keeps each filled field\'s caption in sight', async () => {
+  it('fills from the profile and the session, each field saying once what it holds, filled or not', async () => {
     setUpStoreTest(session, catalogue, profile)
     const { wrapper } = mountBlock()
     await flushPromises()
-    const captions = (title: string) => section(wrapper, title).findAll('.applicant-field__caption').map((c) => c.text())
-    expect(captions('Данные заявителя')).toEqual(['Имя *', 'Фамилия *', 'Отчество *', 'Контактный телефон *', 'E-mail *'])
-    expect(captions('Данные паспорта')).toEqual(['Серия паспорта *', 'Номер паспорта *', 'Кем выдан *', 'Дата выдачи паспорта *'])
+    // every text a field shows besides its value, and whether its caption stands above a value
+    const captions = (title: string) => section(wrapper, title).findAll('.applicant-field')
+      .map((f) => `${f.text()}${f.find('.app-input--filled').exists() ? ' (над значением)' : ''}`)
+    expect(captions('Данные заявителя')).toEqual([
+      'Имя * (над значением)', 'Фамилия * (над значением)', 'Отчество * (над значением)', 'Дата рождения *', 'Место рождения *',
+      'Место жительства *', 'Контактный телефон * (над значением)', 'Дополнительный контактный номер', 'E-mail * (над значением)',
+    ])
+    expect(captions('Данные паспорта')).toEqual([
+      'Серия паспорта * (над значением)', 'Номер паспорта * (над значением)', 'Кем выдан * (над значением)',
+      'Дата выдачи паспорта * (над значением)', 'Место регистрации *',
+    ])
     expect((fieldNamed(wrapper, 'Серия паспорта').element as HTMLInputElement).value).toBe('0715')
     expect((fieldNamed(wrapper, 'Контактный телефон').element as HTMLInputElement).value).toBe('+7 (900) 123-45-67')
   })
