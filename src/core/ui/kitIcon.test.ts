@@ -1,6 +1,14 @@
+import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { gridOutline, wallet } from 'ionicons/icons'
+import * as kit from 'ionicons/icons'
+import KitIcon from './KitIcon.vue'
 import { iconShapes } from './kitIcon'
+
+/** The elements of an icon as the browser's own SVG parser reads them. */
+function parsedByBrowser(icon: string) {
+  const svg = new DOMParser().parseFromString(icon.slice(icon.indexOf(',') + 1), 'image/svg+xml').documentElement
+  return [...svg.children].map((el) => ({ tag: el.tagName, attrs: Object.fromEntries([...el.attributes].map((a) => [a.name, a.value])) }))
+}
 
 describe('the shapes of a kit icon', () => {
   it('takes every drawn element with its attributes, in order', () => {
@@ -13,9 +21,15 @@ describe('the shapes of a kit icon', () => {
     ])
   })
 
-  it.each([['gridOutline', gridOutline, 4], ['wallet', wallet, 2]])('draws all of %s', (_, icon, count) => {
-    const shapes = iconShapes(icon)
-    expect(shapes).toHaveLength(count)
-    expect(shapes.every((s) => Object.keys(s.attrs).length > 0)).toBe(true)
+  it('reads every icon of the kit as the browser does', () => {
+    const icons = Object.entries(kit)
+    expect(icons.length).toBeGreaterThan(1000)
+    for (const [name, icon] of icons) expect(iconShapes(icon), name).toEqual(parsedByBrowser(icon))
+  })
+
+  it('draws an icon in place, hidden from screen readers and out of the tab order', () => {
+    const svg = mount(KitIcon, { props: { icon: kit.shieldCheckmarkOutline } }).get('svg')
+    expect(svg.attributes()).toMatchObject({ 'aria-hidden': 'true', focusable: 'false', viewBox: '0 0 512 512' })
+    expect(svg.findAll('path').map((p) => p.attributes('d'))).toEqual(['M336 176 225.2 304 176 255.8', expect.stringMatching(/^M463\.1 112\.37C/)])
   })
 })
