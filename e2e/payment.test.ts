@@ -107,6 +107,27 @@ test.describe('payment', () => {
     await expect.poll(() => device(page, (d) => d.openedOutside)).toEqual([{ url: expect.stringMatching(/^bankapp:\/\/pay\?orderId=\w+$/), target: 'app' }])
   })
 
+  test('in the bank\'s application: an order still waiting for its screen is forgotten when the screen is opened anew, and the tile is free', async ({ page, sandbox: _ }) => {
+    await page.clock.install()
+    await toPaymentMethods(page)
+    const order = await holdReplies(page, 'SBOL')
+    await page.getByRole('button', { name: 'Оплатить в приложении банка' }).click()
+    await page.getByRole('tab', { name: 'Услуги' }).click()
+    await expect(page).toHaveURL(/\/tabs\/services$/)
+    await order.release()
+    await page.getByRole('tab', { name: 'Лицевые счета' }).click()
+    await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+    await openPaymentMethods(page, DEBTOR)
+    await page.clock.runFor(1500)
+    expect(await device(page, (d) => d.openedOutside)).toEqual([])
+    const tile = page.getByRole('button', { name: /Оплатить в приложении банка/ })
+    await expect(tile).not.toHaveAttribute('aria-busy', 'true')
+    const again = page.waitForRequest((r) => r.url().endsWith('/SBOL'))
+    await tile.click()
+    await again
+    await expect.poll(() => device(page, (d) => d.openedOutside.length)).toBe(1)
+  })
+
   test('in the bank\'s application: when the application loses the focus the list opens', async ({ page, sandbox: _ }) => {
     await page.clock.install()
     await toPaymentMethods(page)
@@ -263,7 +284,7 @@ test.describe('payment faults', () => {
   test('the bank-application tile reads in full at 320 px', async ({ page, sandbox: _ }) => {
     await page.setViewportSize({ width: 320, height: 700 })
     await toPaymentMethods(page)
-    const tile = page.getByRole('button', { name: 'Оплатить в приложении банка' })
+    const tile = page.getByRole('button', { name: /Оплатить в приложении банка/ })
     const caption = tile.getByText('Оплатить в приложении банка')
     await expect(caption).toBeVisible()
     const [tileBox, captionBox] = [await tile.boundingBox(), await caption.boundingBox()]
