@@ -120,7 +120,7 @@ test.describe('payment', () => {
     await openPaymentMethods(page, DEBTOR)
     await page.clock.runFor(1500)
     expect(await device(page, (d) => d.openedOutside)).toEqual([])
-    const tile = page.getByRole('button', { name: /Оплатить в приложении банка/ })
+    const tile = page.getByRole('button', { name: 'Оплатить в приложении банка' })
     await expect(tile).not.toHaveAttribute('aria-busy', 'true')
     const again = page.waitForRequest((r) => r.url().endsWith('/SBOL'))
     await tile.click()
@@ -284,7 +284,7 @@ test.describe('payment faults', () => {
   test('the bank-application tile reads in full at 320 px', async ({ page, sandbox: _ }) => {
     await page.setViewportSize({ width: 320, height: 700 })
     await toPaymentMethods(page)
-    const tile = page.getByRole('button', { name: /Оплатить в приложении банка/ })
+    const tile = page.getByRole('button', { name: 'Оплатить в приложении банка' })
     const caption = tile.getByText('Оплатить в приложении банка')
     await expect(caption).toBeVisible()
     const [tileBox, captionBox] = [await tile.boundingBox(), await caption.boundingBox()]
