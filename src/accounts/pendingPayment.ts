@@ -67,7 +67,6 @@ export function receiptLine(receipt: ReceiptContact | undefined): string | undef
   return `Кассовый чек будет направлен ${receipt.by === 'email' ? 'на электронную почту' : 'на мобильный телефон'} ${receipt.to.trim()}`
 }
 
-
 /** "Платёж на 1 547,62 ₽ от 14:05 ещё обрабатывается. Оплатить ещё раз?" */
 export function pendingQuestion(payment: PendingPayment): string {
   return `Платёж на ${maskMoney(payment.sum)} от ${clockTime(payment.at)} ещё обрабатывается. Оплатить ещё раз?`

@@ -1,6 +1,6 @@
 // Dates of the period pickers: the calendar speaks ISO ("2026-12-23"), the billing service eight digits.
 
-const two = (n: number) => String(n).padStart(2, '0')
+import { two } from '../core/clock'
 
 /** Today on this device, as the calendar writes it. */
 export function todayIso(now = new Date()): string {

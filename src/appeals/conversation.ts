@@ -1,4 +1,5 @@
 // The rules of the conversation screen, apart from the screen so that they are tested without a page.
+import { dayAndTime } from '../core/clock'
 import type { AppealAttachment, AppealCategory, AppealEntry, AppealMessage, DeskReply } from './store'
 
 /** At most this many files go with one message. */
@@ -50,11 +51,8 @@ export function categoryName(categories: readonly AppealCategory[], categoryId: 
 
 export const attachmentName = (file: AppealAttachment) => file.NAME ?? file.name ?? ''
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** "DD.MM.YYYY HH:MM" in local time, as the desk dates its messages. */
-export const echoTime = (d: Date) =>
-  `${pad(d.getDate())}.${pad(d.getMonth() + 1)}.${d.getFullYear()} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+export const echoTime = (d: Date) => dayAndTime(d)
 
 /** What the conversation shows of a message just sent, until the next visit brings the desk's own copy. */
 export function localEcho(message: string, files: readonly { name: string }[], sent: Date): AppealMessage {

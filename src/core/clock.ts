@@ -6,3 +6,9 @@ export function clockTime(at: number | Date): string {
   const date = new Date(at)
   return `${two(date.getHours())}:${two(date.getMinutes())}`
 }
+
+/** "23.12.2026 14:05" on the device's clock. */
+export function dayAndTime(at: number | Date): string {
+  const date = new Date(at)
+  return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()} ${clockTime(date)}`
+}

@@ -1,4 +1,4 @@
-const two = (n: number) => String(n).padStart(2, '0')
+import { two } from '../core/clock'
 
 /** "2026-03-03T14:05:09" → "2026.03.03 14:05:09"; a text that is no date is shown as it came. */
 export function notificationDate(text: string): string {

@@ -2,6 +2,8 @@
 // where its code was first written; writing the code again replaces only its value. Field codes always
 // begin with a letter, so a plain object keeps them in insertion order (integer-like keys would not).
 
+import { two } from '../core/clock'
+
 /** One field of an application as the staff read it. */
 export interface FormEntry {
   NAME: string
@@ -34,8 +36,6 @@ export function writeEntries(form: ApplicationForm, entries: Entry[]): Applicati
   for (const [code, entry] of entries) copy[code] = entry
   return copy
 }
-
-const two = (n: number) => String(n).padStart(2, '0')
 
 /**
  * "DD.MM.YYYY hh:mm:ss" (or without the seconds) in local time, the hour on the 12-hour clock without a
