@@ -48,7 +48,7 @@ function iconsApart(): Plugin {
     apply: 'build',
     enforce: 'pre',
     transform(code, id) {
-      if (id.includes('node_modules') || !/\.(vue|ts)$/.test(id)) return undefined
+      if (id.includes('node_modules') || !/\.(vue|ts)$/.test(id) || !code.includes("'ionicons/icons'")) return undefined
       return code.replace(/import\s*\{([^}]*)\}\s*from\s*'ionicons\/icons'/g, (_, names: string) => names.split(',')
         .map((n) => n.trim()).filter(Boolean)
         .map((n) => { const [name, local = name] = n.split(/\s+as\s+/); return `import ${local} from '${prefix}${name}'` })
@@ -145,6 +145,32 @@ function tabBarWrapperPure(): Plugin {
   }
 }
 
+/**
+ * The first screen's page asks for nothing it does not show. On a slow connection the tab's icon and the
+ * installation manifest (with the icon it names) took their share of the bandwidth from the script the first
+ * screen waits for: the icon is written into the page, and the application links the manifest after its start.
+ */
+function firstScreenHead(): Plugin {
+  const favicon = fileURLToPath(new URL('./public/favicon.svg', import.meta.url))
+  return {
+    name: 'first-screen-head',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      // after the installable application's plugin has linked its manifest
+      order: 'post',
+      handler(html) {
+        const icon = `data:image/svg+xml,${encodeURIComponent(readFileSync(favicon, 'utf8').trim().replace(/>\s+</g, '><'))}`
+        const out = html
+          .replace('href="/favicon.svg"', `href="${icon}"`)
+          .replace(/<link rel="manifest"[^>]*>/, '')
+        if (out.includes('rel="manifest"') || !out.includes(icon)) throw new Error('the page head is not as expected: icon or manifest link not found')
+        return out
+      },
+    },
+  }
+}
+
 const SELF_REGISTERED = new Set([
   'ion-button', 'ion-checkbox', 'ion-datetime', 'ion-header', 'ion-icon', 'ion-infinite-scroll', 'ion-infinite-scroll-content',
   'ion-item', 'ion-label', 'ion-list', 'ion-menu', 'ion-refresher', 'ion-refresher-content', 'ion-spinner', 'ion-toolbar',
@@ -215,7 +241,7 @@ const installable = () => VitePWA({
 })
 
 export default defineConfig({
-  plugins: [iconsApart(), toolkitStartInEntry(), overlaySizeRuleApart(), tabBarWrapperPure(), precompress(), noteHandsetChunks(), installable(), vue({
+  plugins: [iconsApart(), toolkitStartInEntry(), overlaySizeRuleApart(), tabBarWrapperPure(), precompress(), noteHandsetChunks(), installable(), firstScreenHead(), vue({
     template: {
       compilerOptions: {
         // toolkit elements that later screens register themselves: a wrapper of the toolkit's one module would

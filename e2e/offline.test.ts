@@ -84,6 +84,19 @@ test.describe('without a connection', () => {
   })
 })
 
+test('stays installable: the started application links its manifest, which names the icons; the page itself asks for no icon file', async ({ page, sandbox: _ }) => {
+  const served = await (await page.request.get('/')).text()
+  expect(served).not.toContain('rel="manifest"')
+  expect(served).toMatch(/<link rel="icon" href="data:image\/svg\+xml,/)
+
+  await page.goto('/')
+  await workerInCharge(page)
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href')
+  const manifest = await (await page.request.get(href!)).json() as { start_url: string; icons: { src: string }[] }
+  expect(manifest.start_url).toBe('/')
+  for (const icon of manifest.icons) expect((await page.request.get(icon.src)).status(), icon.src).toBe(200)
+})
+
 test.describe('a new build', () => {
   test('waits until "Обновить" in the new-version sheet, which reloads into it', async ({ page, sandbox }) => {
     // a copy of the build that can be "deployed" again

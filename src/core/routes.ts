@@ -1,4 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router'
+import { afterFirstPaint } from './ui/afterPaint'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -46,12 +47,13 @@ export function prefetchedLoaders(routes: readonly RouteRecordRaw[]): Loader[] {
 }
 
 /**
- * Fetches these chunks when the browser is next idle. A failed fetch is left for the navigation to try again;
- * nothing is reported.
+ * Fetches these chunks when the browser is next idle after the first screen has been painted: started before, they
+ * would share a slow connection with what that screen still needs. A failed fetch is left for the navigation to
+ * try again; nothing is reported.
  */
 export function prefetchWhenIdle(loaders: readonly Loader[]): void {
   const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200))
-  idle(() => {
+  afterFirstPaint(() => idle(() => {
     for (const load of loaders) load().catch(() => {})
-  })
+  }))
 }

@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { useAfterPaint } from './afterPaint'
+import { afterFirstPaint, useAfterPaint } from './afterPaint'
 
 const Later = defineComponent({
   props: { frames: { type: Number, default: 1 } },
@@ -48,4 +48,50 @@ it('on a page that has shown nothing yet, builds at once: the first screen comes
     painted.mockRestore()
     vi.unstubAllGlobals()
   }
+})
+
+describe('afterFirstPaint', () => {
+  type Observed = (list: { getEntriesByName: (name: string) => unknown[] }) => void
+  let observed: Observed | undefined
+  let painted: unknown[]
+  beforeEach(() => {
+    observed = undefined
+    painted = []
+    vi.stubGlobal('PerformanceObserver', Object.assign(class {
+      constructor(callback: Observed) { observed = callback }
+      observe() {}
+      disconnect() { observed = undefined }
+    }, { supportedEntryTypes: ['paint'] }))
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation(() => painted as PerformanceEntryList)
+  })
+  afterEach(() => {
+    vi.restoreAllMocks()
+    vi.unstubAllGlobals()
+  })
+  const paint = () => observed?.({ getEntriesByName: (name) => (name === 'first-contentful-paint' ? [{}] : []) })
+
+  it('runs at once on a page that has shown content already', () => {
+    painted = [{}]
+    const then = vi.fn()
+    afterFirstPaint(then)
+    expect(then).toHaveBeenCalledTimes(1)
+  })
+
+  it('waits for the first paint, and runs once though its time limit passes too', () => {
+    const then = vi.fn()
+    afterFirstPaint(then, 3000)
+    vi.advanceTimersByTime(2999)
+    expect(then).not.toHaveBeenCalled()
+    paint()
+    vi.advanceTimersByTime(5000)
+    expect(then).toHaveBeenCalledTimes(1)
+  })
+
+  it('runs after its time limit on a page that paints nothing (opened in the background)', () => {
+    const then = vi.fn()
+    afterFirstPaint(then, 3000)
+    vi.advanceTimersByTime(3000)
+    paint()
+    expect(then).toHaveBeenCalledTimes(1)
+  })
 })

@@ -7,6 +7,27 @@ export function contentShown(): boolean {
 }
 
 /**
+ * Runs `then` once the page has shown content, or after `longest` ms whatever happened: a page opened in the
+ * background paints nothing until it is shown.
+ */
+export function afterFirstPaint(then: () => void, longest = 3000): void {
+  if (contentShown()) return then()
+  let done = false
+  const once = () => {
+    if (done) return
+    done = true
+    observer.disconnect()
+    clearTimeout(timer)
+    then()
+  }
+  const observer = new PerformanceObserver((list) => {
+    if (list.getEntriesByName('first-contentful-paint').length) once()
+  })
+  observer.observe({ type: 'paint', buffered: true })
+  const timer = setTimeout(once, longest)
+}
+
+/**
  * Turns true in a task of its own once `frames` frames have been painted: a screen builds what depends on it after
  * what it already holds is on screen, instead of building everything in one long task that holds the page still.
  * Before the page has shown anything (a start) there is nothing to keep moving: it is true at once, so that the
