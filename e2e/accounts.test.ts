@@ -222,6 +222,31 @@ test.describe('a binding answered while another tab is open', () => {
   })
 })
 
+test.describe('a binding answered after its screen was opened anew', () => {
+  for (const [outcome, surname, listed] of [['a refusal', 'Ива', false], ['a binding', 'Поп', true]] as const) {
+    test(`${outcome} shows nothing in the fresh form and opens nothing${listed ? '; the account is listed' : ''}`, async ({ page, sandbox: _ }) => {
+      const BOUND = '1100234558'
+      await signInDemo(page)
+      const openForm = () => page.getByRole('link', { name: 'Добавить лицевой счет' }).filter({ visible: true }).click()
+      await openForm()
+      await fill(page, 'Введите номер лицевого счета', BOUND)
+      await fill(page, 'Три буквы фамилии', surname)
+      const binding = await holdReplies(page, 'AddAccount')
+      await tap(page, 'Добавить')
+      await page.getByRole('tab', { name: 'Лицевые счета' }).click()
+      await openForm()
+      await expect(page).toHaveURL(/\/tabs\/personalAccountNew$/)
+      await binding.release()
+      await staysAt(page, /\/tabs\/personalAccountNew$/)
+      await expect(page.getByRole('status').filter({ visible: true })).toHaveCount(0)
+      await expect(field(page, 'Введите номер лицевого счета')).toHaveValue('')
+      await expect(page.getByRole('button', { name: 'Добавить' }).filter({ visible: true })).not.toHaveAttribute('aria-busy', 'true')
+      await page.getByRole('tab', { name: 'Лицевые счета' }).click()
+      await expect(accountCard(page, BOUND)).toHaveCount(listed ? 1 : 0)
+    })
+  }
+})
+
 test.describe('the binding screens', () => {
   test('start empty each time a link row opens them, the finder loading its districts again', async ({ page, sandbox: _ }) => {
     await signInDemo(page)
