@@ -145,3 +145,17 @@ test.describe('every screen', () => {
     }
   }
 })
+
+test('at 320 px with 200% text the other ways to sign in keep their icon and words inside their tiles', async ({ page, sandbox: _ }) => {
+  await page.setViewportSize({ width: 320, height: 640 })
+  await largeText(page)
+  await startApp(page)
+  const spills = await page.locator('.auth__other').evaluateAll((tiles) => tiles.flatMap((tile) => {
+    const box = tile.getBoundingClientRect()
+    return [...tile.children].filter((part) => {
+      const r = part.getBoundingClientRect()
+      return r.left < box.left - 0.5 || r.right > box.right + 0.5 || r.right > innerWidth
+    }).map((part) => `${tile.getAttribute('aria-label')}: ${part.tagName}`)
+  }))
+  expect(spills).toEqual([])
+})
