@@ -1,4 +1,3 @@
-import { IonicVue } from '@ionic/vue'
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 
@@ -17,6 +16,7 @@ import { prefetchedLoaders, prefetchWhenIdle } from './core/routes'
 import { loadAccountsStore } from './accounts/listAhead'
 import { registerSpinner } from './core/ui/spinner'
 import { fetchSettings, useSettings } from './core/settings'
+import { fetchShell } from './shell'
 
 // The start's steps run in tasks of their own, the main thread free in between: on a slow phone they took 200 ms
 // in one piece.
@@ -33,16 +33,15 @@ async function start() {
   await nextTask()
 
   const app = createApp(App)
-    .use(IonicVue, { mode: 'md', hardwareBackButton: true })
     .use(createPinia().use(forgetOnSignOut))
     .use(router)
   // the root appears only once the first location is resolved
   await router.isReady()
   await nextTask()
   app.mount('#app')
-  // the next steps from the first screen, the store a sign-in begins the account list's load with, and the
-  // spinner of a busy button
-  prefetchWhenIdle([...prefetchedLoaders(routeTable), loadAccountsStore, registerSpinner])
+  // the next steps from the first screen with the toolkit's frame, the store a sign-in begins the account list's
+  // load with, and the spinner of a busy button
+  prefetchWhenIdle([fetchShell, ...prefetchedLoaders(routeTable), loadAccountsStore, registerSpinner])
 }
 
 void start()
