@@ -16,7 +16,7 @@ import { prefetchedLoaders, prefetchWhenIdle } from './core/routes'
 import { loadAccountsStore } from './accounts/listAhead'
 import { registerSpinner } from './core/ui/spinner'
 import { fetchSettings, useSettings } from './core/settings'
-import { fetchShell } from './shell'
+import { FIRST_SCREEN, startShell } from './shell'
 
 // The start's steps run in tasks of their own, the main thread free in between: on a slow phone they took 200 ms
 // in one piece.
@@ -37,11 +37,14 @@ async function start() {
     .use(router)
   // the root appears only once the first location is resolved
   await router.isReady()
+  // a start elsewhere than on the sign-in screen begins in the toolkit's frame, drawn with the root
+  // (a failure is left to the root, which tries again)
+  if (router.currentRoute.value.path !== FIRST_SCREEN) await startShell(app).catch(() => {})
   await nextTask()
   app.mount('#app')
-  // the next steps from the first screen with the toolkit's frame, the store a sign-in begins the account list's
-  // load with, and the spinner of a busy button
-  prefetchWhenIdle([fetchShell, ...prefetchedLoaders(routeTable), loadAccountsStore, registerSpinner])
+  // the next steps from the first screen (the root sets the toolkit's frame up itself), the store a sign-in begins
+  // the account list's load with, and the spinner of a busy button
+  prefetchWhenIdle([...prefetchedLoaders(routeTable), loadAccountsStore, registerSpinner])
 }
 
 void start()
