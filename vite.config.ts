@@ -66,9 +66,9 @@ function iconsApart(): Plugin {
 }
 
 /**
- * The toolkit starts its tap feedback, its input and keyboard helpers and the swipe-back gesture once the first
- * screen is up, and fetches its page transition at the first navigation: each a further round trip from the first
- * screen. Their imports become static, so they arrive with the entry (measured faster than preloading them).
+ * The toolkit starts its tap feedback, its input and keyboard helpers and the swipe-back gesture once its
+ * application frame is up, and fetches its page transition at the first navigation: each a further round trip.
+ * Their imports become static, so they arrive with the frame, which is fetched right after the first screen.
  */
 function toolkitStartInEntry(): Plugin {
   const STARTER = /export\s*\{[^}]*\bas (?:startTapClick|startInputShims|startKeyboardAssist|createSwipeBackGesture|mdTransitionAnimation)\b/

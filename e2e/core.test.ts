@@ -60,6 +60,34 @@ test.describe('start-up', () => {
     await exited
   })
 
+  test('on the sign-in screen of a start the back button closes an open sheet first, then exits; after a step away and back it still does', async ({ page, sandbox: _ }) => {
+    let exits = 0
+    await page.exposeFunction('__deviceEvent', (event: string) => { if (event === 'exit') exits++ })
+    await startApp(page)
+    await forgetEarlierPages(page)
+    await expect(page).toHaveURL(/\/authPage$/)
+    await page.getByRole('button', { name: 'Госуслуги' }).click()
+    const sheet = page.getByRole('dialog', { name: 'Сейчас в разработке' })
+    await expect(sheet).toBeVisible()
+    await pressBack(page)
+    await expect(sheet).toBeHidden()
+    expect(exits).toBe(0)
+    await pressBack(page)
+    await expect.poll(() => exits).toBe(1)
+
+    // the registration screen comes in the toolkit's frame, which takes the button over: one press, one step
+    await page.getByRole('link', { name: 'Пройдите регистрацию' }).click()
+    await expect(page).toHaveURL(/\/registrPage$/)
+    await pressBack(page)
+    await expect(page).toHaveURL(/\/authPage$/)
+    await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible()
+    expect(exits).toBe(1)
+    await pressBack(page)
+    await expect.poll(() => exits).toBe(2)
+    await page.waitForTimeout(200)
+    expect(exits).toBe(2)
+  })
+
   test('a malformed setting stops the start with a clear message and no request', async ({ page, stand }) => {
     const requests: string[] = []
     page.on('request', (r) => { if (!r.url().startsWith(stand.appUrl)) requests.push(r.url()) })

@@ -12,7 +12,8 @@ const DEBTOR = '1100234517'
 // an error reply of the sandbox names itself so; a line of the body wins over the general words
 const NO_REPLY = new RegExp(`${NO_CONNECTION}|Внутренняя ошибка сервиса`)
 
-const shown = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
+// the sign-in screen is drawn over the outlet, which holds an empty place for it
+const shown = (page: Page) => page.locator('.ion-page:not(ion-app, .ion-page-hidden, [aria-hidden="true"])').filter({ visible: true }).last()
 
 async function signedIn(page: Page, stand: Stand, extra: Record<string, unknown> = {}) {
   await startApp(page, { stored: { ...await demoSession(page, stand), ...extra } })

@@ -23,6 +23,8 @@ async function oneRun(page: Page, appUrl: string, customer: Customer, cpuRate: n
   await page.goto(`${appUrl}/authPage`)
   await page.getByLabel('Телефон', { exact: true }).fill(customer.phone.replace(/^7/, ''))
   await page.getByLabel('Пароль', { exact: true }).fill(customer.password)
+  // a customer types for seconds: what the first screen fetches after its paint is here by the tap
+  await page.waitForLoadState('networkidle')
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
   // the frame times are taken inside the page: a card counts once a frame that holds it begins

@@ -1,7 +1,7 @@
 // Fails when the first screen's JavaScript outgrows its budget or a lazy screen slipped into the first load.
 import { measureFirstScreen } from './bundle.mjs'
 
-const BUDGET_KB = 90
+const BUDGET_KB = 62
 const { files, gzipBytes, problems } = measureFirstScreen()
 const kb = gzipBytes / 1024
 console.log(`first screen: ${kb.toFixed(1)} kB gzipped JavaScript in ${files.length} files (budget ${BUDGET_KB} kB)`)

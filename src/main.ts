@@ -1,4 +1,3 @@
-import { IonicVue } from '@ionic/vue'
 import { createPinia } from 'pinia'
 import { createApp } from 'vue'
 
@@ -17,12 +16,16 @@ import { prefetchedLoaders, prefetchWhenIdle } from './core/routes'
 import { loadAccountsStore } from './accounts/listAhead'
 import { registerSpinner } from './core/ui/spinner'
 import { fetchSettings, useSettings } from './core/settings'
+import { FIRST_SCREEN, fetchShell, startShell } from './shell'
 
 // The start's steps run in tasks of their own, the main thread free in between: on a slow phone they took 200 ms
 // in one piece.
 const nextTask = () => new Promise<void>((resolve) => { setTimeout(resolve) })
 
 async function start() {
+  // a start that will not show the sign-in screen needs the toolkit at once: fetched while the settings are
+  // (the router decides below; a wrong guess costs a fetch the first screen makes after its paint anyway)
+  if (!/^\/(authpage\/?)?$/i.test(location.pathname)) void fetchShell()
   const checked = await fetchSettings()
   // rare enough to be fetched when it happens
   if (checked.problems) return (await import('./core/settingsProblems')).showSettingsProblems(checked.problems)
@@ -33,15 +36,17 @@ async function start() {
   await nextTask()
 
   const app = createApp(App)
-    .use(IonicVue, { mode: 'md', hardwareBackButton: true })
     .use(createPinia().use(forgetOnSignOut))
     .use(router)
   // the root appears only once the first location is resolved
   await router.isReady()
+  // a start elsewhere than on the sign-in screen begins in the toolkit's frame, drawn with the root
+  // (a failure is left to the root, which tries again)
+  if (router.currentRoute.value.path !== FIRST_SCREEN) await startShell(app).catch(() => {})
   await nextTask()
   app.mount('#app')
-  // the next steps from the first screen, the store a sign-in begins the account list's load with, and the
-  // spinner of a busy button
+  // the next steps from the first screen (the root sets the toolkit's frame up itself), the store a sign-in begins
+  // the account list's load with, and the spinner of a busy button
   prefetchWhenIdle([...prefetchedLoaders(routeTable), loadAccountsStore, registerSpinner])
 }
 

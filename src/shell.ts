@@ -1,0 +1,27 @@
+import type { App, Component } from 'vue'
+
+/** The screen a start may show without the toolkit. */
+export const FIRST_SCREEN = '/authPage'
+
+let fetched: Promise<typeof import('./toolkit')> | undefined
+
+/** The toolkit and its application frame: fetched once, right after the first screen or when first needed. */
+export function fetchShell() {
+  fetched ??= import('./toolkit')
+  // a failed fetch is tried again at the next call
+  fetched.catch(() => { fetched = undefined })
+  return fetched
+}
+
+let started: Component | undefined
+
+/** Starts the toolkit in `app` (once: a plugin is installed once) and hands back its frame. */
+export async function startShell(app: App): Promise<Component> {
+  const { startToolkit, Shell } = await fetchShell()
+  startToolkit(app)
+  started = Shell
+  return Shell
+}
+
+/** The frame, if the toolkit was started already. */
+export const startedShell = () => started
