@@ -6,6 +6,7 @@ import { installNavigation } from './core/navigation'
 import { json } from './core/testing/recordingFetch'
 import { setUpStoreTest } from './core/testing/setup'
 import { decideRoute } from './startup'
+import { loadAccountsStore } from './accounts/listAhead'
 
 /** A router stand-in whose location moves with each replace, and can be moved by hand. */
 function fakeRouter(at: string) {
@@ -33,8 +34,9 @@ describe('the landing of a start', () => {
     const router = fakeRouter(at)
     await decideRoute()
     expect(router.replaced).toEqual([landing])
-    // the load is begun in the background once the accounts store has arrived
-    await new Promise((settle) => setTimeout(settle, 50))
+    // the load is begun in the background once the accounts store has arrived (a busy machine takes its time)
+    await loadAccountsStore()
+    await new Promise((settle) => setTimeout(settle, 20))
     expect(requests.filter((r) => r.url.endsWith('/GetAccount'))).toHaveLength(loads)
   })
 
