@@ -16,7 +16,7 @@ import { prefetchedLoaders, prefetchWhenIdle } from './core/routes'
 import { loadAccountsStore } from './accounts/listAhead'
 import { registerSpinner } from './core/ui/spinner'
 import { fetchSettings, useSettings } from './core/settings'
-import { FIRST_SCREEN, fetchShell, startShell } from './shell'
+import { FIRST_SCREEN, fetchShell, mayStartWithoutToolkit, startShell } from './shell'
 
 // The start's steps run in tasks of their own, the main thread free in between: on a slow phone they took 200 ms
 // in one piece.
@@ -25,7 +25,7 @@ const nextTask = () => new Promise<void>((resolve) => { setTimeout(resolve) })
 async function start() {
   // a start that will not show the sign-in screen needs the toolkit at once: fetched while the settings are
   // (the router decides below; a wrong guess costs a fetch the first screen makes after its paint anyway)
-  if (!/^\/(authpage\/?)?$/i.test(location.pathname)) void fetchShell()
+  if (!mayStartWithoutToolkit(location.pathname)) void fetchShell()
   const checked = await fetchSettings()
   // rare enough to be fetched when it happens
   if (checked.problems) return (await import('./core/settingsProblems')).showSettingsProblems(checked.problems)

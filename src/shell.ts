@@ -7,11 +7,17 @@ let fetched: Promise<typeof import('./toolkit')> | undefined
 
 /** The toolkit and its application frame: fetched once, right after the first screen or when first needed. */
 export function fetchShell() {
-  fetched ??= import('./toolkit')
-  // a failed fetch is tried again at the next call
-  fetched.catch(() => { fetched = undefined })
+  if (!fetched) {
+    fetched = import('./toolkit')
+    // a failed fetch is tried again at the next call
+    fetched.catch(() => { fetched = undefined })
+  }
   return fetched
 }
+
+/** Whether a start at `pathname` may land on the screen shown without the toolkit (the router decides). */
+export const mayStartWithoutToolkit = (pathname: string) =>
+  ['/', FIRST_SCREEN.toLowerCase()].includes(pathname.toLowerCase().replace(/(.)\/$/, '$1'))
 
 let started: Component | undefined
 

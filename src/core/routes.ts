@@ -1,5 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router'
-import { afterFirstPaint } from './ui/afterPaint'
+import { afterFirstPaint, whenIdle } from './ui/afterPaint'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -52,8 +52,7 @@ export function prefetchedLoaders(routes: readonly RouteRecordRaw[]): Loader[] {
  * try again; nothing is reported.
  */
 export function prefetchWhenIdle(loaders: readonly Loader[]): void {
-  const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 200))
-  afterFirstPaint(() => idle(() => {
+  afterFirstPaint(() => whenIdle(() => {
     for (const load of loaders) load().catch(() => {})
   }))
 }

@@ -6,6 +6,12 @@ export function contentShown(): boolean {
   return performance.getEntriesByName('first-contentful-paint').length > 0
 }
 
+/** Runs `then` when the browser is next idle (in a moment where it cannot tell, a little later). */
+export function whenIdle(then: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => then())
+  else window.setTimeout(then, 200)
+}
+
 /**
  * Runs `then` once the page has shown content, or after `longest` ms whatever happened: a page opened in the
  * background paints nothing until it is shown.
