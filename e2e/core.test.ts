@@ -88,6 +88,31 @@ test.describe('start-up', () => {
     expect(exits).toBe(2)
   })
 
+  test('once the customer takes to the sign-in form, the next screen\'s header and content are drawn once out of sight and taken away', async ({ page, sandbox: _ }) => {
+    await page.addInitScript(() => {
+      const drawn: string[] = []
+      Object.assign(window, { __rehearsed: drawn })
+      new MutationObserver((records) => {
+        for (const node of records.flatMap((record) => [...record.addedNodes])) {
+          if (!(node instanceof Element) || !node.closest('[hidden]')) continue
+          for (const block of [node, ...node.querySelectorAll('*')]) if (block.matches('ion-header, ion-content')) drawn.push(block.localName)
+        }
+      }).observe(document, { childList: true, subtree: true })
+    })
+    const rehearsed = () => page.evaluate(() => (window as unknown as { __rehearsed: string[] }).__rehearsed)
+    await startApp(page)
+    await expect(page.locator('ion-app')).toBeAttached()
+    await page.waitForTimeout(300)
+    expect(await rehearsed()).toEqual([])
+
+    await page.getByLabel('Телефон', { exact: true }).click()
+    await expect.poll(rehearsed).toEqual(['ion-header', 'ion-content'])
+    await expect(page.locator('ion-app [hidden]')).toHaveCount(0)
+    await signIn(page, demo.phone, demo.password)
+    await expect(page.getByRole('heading', { name: 'Лицевой счёт' })).toBeVisible()
+    expect(await rehearsed()).toEqual(['ion-header', 'ion-content'])
+  })
+
   test('a malformed setting stops the start with a clear message and no request', async ({ page, stand }) => {
     const requests: string[] = []
     page.on('request', (r) => { if (!r.url().startsWith(stand.appUrl)) requests.push(r.url()) })

@@ -15,7 +15,7 @@ vi.mock('@ionic/core/components', async (original) => ({
 }))
 
 const mountBack = (props: Record<string, unknown> = {}) => mount(Back, { props, global: { plugins: [IonicVue] } })
-const arrow = (wrapper: ReturnType<typeof mountBack>) => wrapper.find('ion-button[aria-label="Назад"]')
+const arrow = (wrapper: ReturnType<typeof mountBack>) => wrapper.find('button[aria-label="Назад"]')
 
 beforeEach(() => vi.clearAllMocks())
 
@@ -38,13 +38,13 @@ describe('Back', () => {
   })
 
   it('the menu button opens the side menu "menu"', async () => {
-    await mountBack().get('ion-button[aria-label="Меню"]').trigger('click')
+    await mountBack().get('button[aria-label="Меню"]').trigger('click')
     expect(nav.openMenu).toHaveBeenCalledWith('menu')
   })
 
   it('noBack and menu leave placeholders in place of the two buttons, keeping the title centred', () => {
     const wrapper = mountBack({ noBack: true, menu: true, title: 'Обращения' })
-    expect(wrapper.findAll('ion-button')).toHaveLength(0)
+    expect(wrapper.findAll('button')).toHaveLength(0)
     expect(wrapper.findAll('.app-back__row > *').map((el) => el.classes()[0])).toEqual(['app-back__spacer', 'app-back__middle', 'app-back__spacer'])
     expect(wrapper.get('.app-back__middle').text()).toBe('Обращения')
   })
