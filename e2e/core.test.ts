@@ -106,7 +106,8 @@ test.describe('start-up', () => {
     expect(await rehearsed()).toEqual([])
 
     await page.getByLabel('Телефон', { exact: true }).click()
-    await expect.poll(rehearsed).toEqual(['ion-header', 'ion-content'])
+    // two idle moments a block, each up to 2 s away on a busy machine
+    await expect.poll(rehearsed, { timeout: 15_000 }).toEqual(['ion-header', 'ion-content'])
     await expect(page.locator('ion-app [hidden]')).toHaveCount(0)
     await signIn(page, demo.phone, demo.password)
     await expect(page.getByRole('heading', { name: 'Лицевой счёт' })).toBeVisible()
