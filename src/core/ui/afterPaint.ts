@@ -6,10 +6,17 @@ export function contentShown(): boolean {
   return performance.getEntriesByName('first-contentful-paint').length > 0
 }
 
-/** Runs `then` when the browser is next idle (in a moment where it cannot tell, a little later). */
-export function whenIdle(then: () => void): void {
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => then())
-  else window.setTimeout(then, 200)
+/**
+ * Runs `work` when the main thread has nothing else to do (where the browser tells; else soon after a frame), and
+ * at the latest two seconds on. Returns the way to call it off.
+ */
+export function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(() => work(), { timeout: 2000 })
+    return () => cancelIdleCallback(idle)
+  }
+  const timer = setTimeout(work, 50)
+  return () => clearTimeout(timer)
 }
 
 /**

@@ -1,7 +1,8 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import { useBatches, whenIdle } from './inBatches'
+import { whenIdle } from './afterPaint'
+import { useBatches } from './inBatches'
 
 const items = ref<number[]>([])
 const Shown = defineComponent(() => {

@@ -16,16 +16,6 @@ export const afterFrame: Pace = (work) => {
   }
 }
 
-/** Each batch when the main thread has nothing else to do (where the browser tells; else soon after a frame). */
-export const whenIdle: Pace = (work) => {
-  if (typeof requestIdleCallback === 'function') {
-    const idle = requestIdleCallback(work, { timeout: 2000 })
-    return () => cancelIdleCallback(idle)
-  }
-  const timer = setTimeout(work, 50)
-  return () => clearTimeout(timer)
-}
-
 interface BatchOptions {
   /** drawn at once (once started) */
   first?: number

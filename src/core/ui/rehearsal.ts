@@ -1,5 +1,6 @@
 import { shallowRef, type Component } from 'vue'
-import { afterFrame, whenIdle } from './inBatches'
+import { whenIdle } from './afterPaint'
+import { afterFrame } from './inBatches'
 
 /**
  * Blocks of a screen drawn once out of sight before the screen is needed: the screen then finds their code
