@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { demo, expect, failNext, fill, openPaymentMethods, REQUEST_TIMEOUT_MS, startApp, tap, test } from './fixtures'
+import { demo, demoSession, expect, failNext, fill, openPaymentMethods, REQUEST_TIMEOUT_MS, startApp, tap, test } from './fixtures'
 
 const DEBTOR = '1100234517'
 const card = (page: Page) => page.locator('article').filter({ hasText: `Лицевой счет №${DEBTOR}` })
@@ -56,6 +56,21 @@ test.describe('one press, one request', () => {
     await expect(bankPage).toBeVisible()
     expect(posts('SBOL')).toBe(1)
     expect(posts('SberPAY')).toBe(2)
+  })
+
+  test('a double tap on the back arrow goes back one screen, and the arrow works again when its screen comes back', async ({ page, sandbox }) => {
+    await startApp(page, { stored: await demoSession(page, sandbox) })
+    await page.getByRole('tab', { name: 'Услуги' }).click()
+    await page.getByRole('tab', { name: 'Лицевые счета' }).click()
+    for (let visit = 0; visit < 2; visit++) {
+      await card(page).getByRole('button', { name: 'История платежей' }).click()
+      await expect(page).toHaveURL(/\/personalAccountPaymentHistory$/)
+      await block(page, 'Назад').dblclick()
+      await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+      // a second step would have reached the services tab by now
+      await page.waitForTimeout(500)
+      await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+    }
   })
 })
 

@@ -1,6 +1,7 @@
 import { IonicVue } from '@ionic/vue'
 import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import Back from './Back.vue'
 
 const nav = vi.hoisted(() => ({ canGoBack: vi.fn(), back: vi.fn(), openMenu: vi.fn() }))
@@ -14,10 +15,15 @@ vi.mock('@ionic/core/components', async (original) => ({
   menuController: { open: nav.openMenu },
 }))
 
-const mountBack = (props: Record<string, unknown> = {}) => mount(Back, { props, global: { plugins: [IonicVue] } })
+let router: Router
+const mountBack = (props: Record<string, unknown> = {}) => mount(Back, { props, global: { plugins: [IonicVue, router] } })
 const arrow = (wrapper: ReturnType<typeof mountBack>) => wrapper.find('button[aria-label="Назад"]')
 
-beforeEach(() => vi.clearAllMocks())
+beforeEach(async () => {
+  vi.clearAllMocks()
+  router = createRouter({ history: createMemoryHistory(), routes: ['/screen', '/other'].map((path) => ({ path, component: {} })) })
+  await router.push('/screen')
+})
 
 describe('Back', () => {
   it.each([
@@ -27,6 +33,26 @@ describe('Back', () => {
     nav.canGoBack.mockReturnValue(canGoBack)
     await arrow(mountBack()).trigger('click')
     expect(nav.back).toHaveBeenCalledTimes(backs)
+  })
+
+  it('goes back one step per step: a second tap while the first is under way does nothing, until the page is shown again or the step was refused', async () => {
+    nav.canGoBack.mockReturnValue(true)
+    const wrapper = mountBack()
+    await arrow(wrapper).trigger('click')
+    await arrow(wrapper).trigger('click')
+    expect(nav.back).toHaveBeenCalledTimes(1)
+
+    // the step went through, and the customer came back to this page
+    await router.push('/other')
+    await router.push('/screen')
+    await arrow(wrapper).trigger('click')
+    expect(nav.back).toHaveBeenCalledTimes(2)
+
+    // the step was refused: the page stays, and so does its arrow
+    router.beforeEach(() => false)
+    await router.push('/other')
+    await arrow(wrapper).trigger('click')
+    expect(nav.back).toHaveBeenCalledTimes(3)
   })
 
   it('with btnSrc the arrow runs it instead of going back', async () => {
