@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { now } from './clock.ts'
 import { DEMO, NEIGHBOUR } from './db/seed.ts'
 import { runningSandbox, SESSION_EXPIRED } from './testing.ts'
 
@@ -135,7 +136,7 @@ describe('account access', () => {
     const sentPassword = async () => /^Ваш новый пароль: ([A-Za-z0-9]{8})$/.exec(await lastSms(DEMO.phone))?.[1] ?? ''
     /** as if the last new password had been sent this long ago */
     const sentAgo = (ms: number) => stand.db.prepare('UPDATE password_resets SET sent_at = ?, expires_at = ?')
-      .run(new Date(Date.now() - ms).toISOString(), new Date(Date.now() - ms + 24 * 3600_000).toISOString())
+      .run(new Date(now().getTime() - ms).toISOString(), new Date(now().getTime() - ms + 24 * 3600_000).toISOString())
 
     it('sends a new password by SMS; the old one signs in until the new one is used, and not after', async () => {
       const session = (await signIn(DEMO.phone, DEMO.password)).body.data as { token: string }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO, NEIGHBOUR } from './db/seed.ts'
-import { localDate } from './lib.ts'
-import { runningSandbox, SESSION_EXPIRED } from './testing.ts'
+import { companyDay, runningSandbox, SESSION_EXPIRED } from './testing.ts'
 
 const [DEBTOR, ADVANCE, NO_METERS] = DEMO.accounts
 const NEIGHBOURS = NEIGHBOUR.accounts[0]
@@ -142,11 +141,12 @@ describe('personal accounts', () => {
     const asDay = (shown: string) => shown.split('.').reverse().join('-')
 
     it('covers the last twelve months by default, newest first, with the undated payment on top', async () => {
-      const today = new Date()
-      const yearAgo = localDate(new Date(today.getFullYear() - 1, today.getMonth(), today.getDate()))
+      const today = companyDay()
+      // the same day a year back; for 29 February the 28th
+      const yearAgo = `${Number(today.slice(0, 4)) - 1}${today.slice(4)}`.replace(/-02-29$/, '-02-28')
       const stored = stand.db.prepare('SELECT number, substr(date, 1, 10) AS day FROM payments WHERE account_code = ? ORDER BY date DESC')
         .all(NO_METERS) as { number: string; day: string | null }[]
-      const inYear = [...stored.filter((p) => p.day === null), ...stored.filter((p) => p.day !== null && p.day >= yearAgo && p.day <= localDate(today))]
+      const inYear = [...stored.filter((p) => p.day === null), ...stored.filter((p) => p.day !== null && p.day >= yearAgo && p.day <= today)]
       expect(inYear.length).toBeLessThan(stored.length)
 
       const [history, ...more] = await payments({ LC: NO_METERS })

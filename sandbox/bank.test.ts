@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { now } from './clock.ts'
 import { DEMO } from './db/seed.ts'
 import { bankFormUrl, newToken } from './lib.ts'
-import { runningSandbox } from './testing.ts'
+import { companyDay, runningSandbox } from './testing.ts'
 
 const [DEBT, ADVANCE, BOTH] = DEMO.accounts
 
@@ -12,7 +13,7 @@ describe('the bank payment page', () => {
   const order = (account: string, kopecks: number) => {
     const id = newToken(16)
     stand.sandbox.db.prepare('INSERT INTO bank_orders (id, account_code, sum_kopecks, email, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(id, account, kopecks, DEMO.email, new Date().toISOString())
+      .run(id, account, kopecks, DEMO.email, now().toISOString())
     return id
   }
   const card = { pan: '4111 1111 1111 1111', expiry: '12/30', cvc: '123' }
@@ -52,7 +53,7 @@ describe('the bank payment page', () => {
     expect(charges(account!)).toEqual(expected)
     const [payment] = payments(id) as { account_code: string; summ_kopecks: number; number: string; date: string }[]
     expect(payment).toMatchObject({ account_code: account, summ_kopecks: kopecks })
-    expect(payment!.date.slice(0, 10)).toBe(new Date().toLocaleDateString('sv-SE'))
+    expect(payment!.date.slice(0, 10)).toBe(companyDay())
     // a new receipt number, after the seeded ones
     expect(Number(payment!.number)).toBeGreaterThan(Number(stand.sandbox.db.prepare('SELECT max(CAST(number AS INTEGER)) FROM payments WHERE order_id IS NULL').pluck().get()))
   })

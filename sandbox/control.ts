@@ -1,5 +1,5 @@
 // Routes through which tests and the developer steer the sandbox: back to the seed (which also forgets
-// the faults asked for and the attempts counted), what was "sent" to phones, a push notification to a
+// the faults asked for and the attempts counted, and starts a set clock over from its instant), what was "sent" to phones, a push notification to a
 // customer, a reply of the support desk to an appeal, and the run-time settings. Served under /__sandbox
 // on the services origin.
 import type { FastifyInstance } from 'fastify'
@@ -8,6 +8,7 @@ import { join } from 'node:path'
 import { resetDatabase } from './db/schema.ts'
 import { FAULT_MODES, type Fault } from './faults.ts'
 import { phoneDigits } from './billing/access.ts'
+import { isCalendarDay, now, restartClock } from './clock.ts'
 import { getSetting, localDateTime, sendPush, type ServiceDeps, setSetting } from './lib.ts'
 import { addDeskReply } from './support/appeals.ts'
 
@@ -25,7 +26,7 @@ interface PushBody {
   title: string
   body: string
   link?: string
-  /** local time, 'YYYY-MM-DDTHH:MM:SS' (or a blank for the T); now when left out */
+  /** the company's time, 'YYYY-MM-DDTHH:MM:SS' (or a blank for the T); now when left out */
   date?: string
 }
 
@@ -43,9 +44,8 @@ const pushSchema = {
 
 /** The stored form of a date-time the pattern let through, or undefined for one like 31 February. */
 function storedDateTime(text: string) {
-  const local = text.replace('T', ' ')
-  const parsed = new Date(local.replace(' ', 'T'))
-  return !Number.isNaN(parsed.getTime()) && localDateTime(parsed) === local ? local : undefined
+  const [year, month, day, hour, minute, second] = text.split(/[-T :]/).map(Number) as [number, number, number, number, number, number]
+  return isCalendarDay(year, month, day) && hour < 24 && minute < 60 && second < 60 ? text.replace('T', ' ') : undefined
 }
 
 interface DeskReplyBody {
@@ -86,6 +86,7 @@ export default async function control(app: FastifyInstance, { db, dataDir, fault
   app.post('/reset', async () => {
     faults.clear()
     throttle.clear()
+    restartClock()
     resetDatabase(db)
     const uploads = join(dataDir, 'uploads')
     rmSync(uploads, { recursive: true, force: true })
@@ -115,7 +116,7 @@ export default async function control(app: FastifyInstance, { db, dataDir, fault
     const customerId = digits === undefined ? undefined
       : db.prepare('SELECT id FROM customers WHERE phone = ? AND deleted = 0').pluck().get(digits) as number | undefined
     if (customerId === undefined) return reply.code(404).send({ error: true, message: 'Нет такого абонента' })
-    const stored = date === undefined ? localDateTime(new Date()) : storedDateTime(date)
+    const stored = date === undefined ? localDateTime(now()) : storedDateTime(date)
     if (stored === undefined) return reply.code(400).send({ error: true, message: 'Нет такой даты' })
     return { id: sendPush(db, customerId, title, body, link, stored) }
   })

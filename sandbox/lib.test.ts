@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { now } from './clock.ts'
 import { openDatabase } from './db/schema.ts'
 import { DEMO } from './db/seed.ts'
 import { customerBySession, type Db, hashPassword, newToken, verifyPassword } from './lib.ts'
@@ -35,7 +36,7 @@ describe('customerBySession', () => {
     db = openDatabase(dataDir)
     token = newToken()
     const demoId = db.prepare('SELECT id FROM customers WHERE phone = ?').pluck().get(DEMO.phone)
-    db.prepare('INSERT INTO sessions (token, customer_id, created_at) VALUES (?, ?, ?)').run(token, demoId, new Date().toISOString())
+    db.prepare('INSERT INTO sessions (token, customer_id, created_at) VALUES (?, ?, ?)').run(token, demoId, now().toISOString())
   })
   afterAll(() => {
     db.close()

@@ -2,6 +2,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { appendFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
+import { now, wallTime } from './clock.ts'
 import type { CustomerRow, Db } from './db/schema.ts'
 import type { Faults } from './faults.ts'
 import type { Throttle } from './throttle.ts'
@@ -95,11 +96,17 @@ export function customerBySession(db: Db, token: unknown): CustomerRow | undefin
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** 'YYYY-MM-DD' in local time. */
-export const localDate = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+/** 'YYYY-MM-DD' on the company's clock. */
+export function localDate(d: Date) {
+  const w = wallTime(d)
+  return `${w.year}-${pad(w.month)}-${pad(w.day)}`
+}
 
-/** 'YYYY-MM-DD HH:MM:SS' in local time, the form of the domain's date-times in the database. */
-export const localDateTime = (d: Date) => `${localDate(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+/** 'YYYY-MM-DD HH:MM:SS' on the company's clock, the form of the domain's date-times in the database. */
+export function localDateTime(d: Date) {
+  const w = wallTime(d)
+  return `${w.year}-${pad(w.month)}-${pad(w.day)} ${pad(w.hour)}:${pad(w.minute)}:${pad(w.second)}`
+}
 
 /** A stored 'YYYY-MM-DD HH:MM:SS' as the billing service shows it, 'DD.MM.YYYY HH:MM:SS'. */
 export const shownDateTime = (date: string) => `${date.slice(8, 10)}.${date.slice(5, 7)}.${date.slice(0, 4)}${date.slice(10)}`
@@ -136,12 +143,12 @@ export function setSetting(db: Db, key: string, value: unknown) {
 // The developer reads what "went to a phone" beside the database; an in-memory database has no folder.
 function logOutbox(db: Db, line: string) {
   if (db.memory) return
-  appendFileSync(join(dirname(db.name), 'outbox.log'), `${new Date().toISOString()} ${line.replace(/\r?\n/g, ' ')}\n`)
+  appendFileSync(join(dirname(db.name), 'outbox.log'), `${now().toISOString()} ${line.replace(/\r?\n/g, ' ')}\n`)
 }
 
 function addToOutbox(db: Db, kind: 'sms' | 'push', recipient: string, title: string | null, text: string) {
   db.prepare('INSERT INTO outbox (kind, recipient, title, text, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(kind, recipient, title, text, new Date().toISOString())
+    .run(kind, recipient, title, text, now().toISOString())
 }
 
 /** "Sends" an SMS: the text is what the phone would show, so it may carry a code or a new password. */
@@ -152,9 +159,9 @@ export function sendSms(db: Db, phone: string, text: string) {
 
 /**
  * Keeps the notification in the customer's list (getPUSH) and "delivers" it to the customer's phone.
- * `date` is local 'YYYY-MM-DD HH:MM:SS', now unless given.
+ * `date` is the company's 'YYYY-MM-DD HH:MM:SS', now unless given.
  */
-export function sendPush(db: Db, customerId: number, title: string, text: string, link = '', date = localDateTime(new Date())): number {
+export function sendPush(db: Db, customerId: number, title: string, text: string, link = '', date = localDateTime(now())): number {
   const phone = db.prepare('SELECT phone FROM customers WHERE id = ?').pluck().get(customerId) as string | undefined
   if (phone === undefined) throw new Error(`no customer ${customerId}`)
   const { lastInsertRowid } = db.prepare('INSERT INTO push_notifications (customer_id, title, body, date, link) VALUES (?, ?, ?, ?, ?)')

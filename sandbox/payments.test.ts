@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import type { BankOrderRow } from './db/schema.ts'
 import { DEMO, NEIGHBOUR } from './db/seed.ts'
-import { runningSandbox, SESSION_EXPIRED } from './testing.ts'
+import { companyDay, runningSandbox, SESSION_EXPIRED, shownDay } from './testing.ts'
 
 const [DEBTOR] = DEMO.accounts
 
@@ -54,7 +54,7 @@ describe('online payment', () => {
 
     expect(await returnPay(orderId)).toEqual({ error: false, message: 'Чек оплачен', data: null })
     const [history] = (await billing('GetPayments', { token, LC: DEBTOR })).body.data as { payments: { date: string; summ: number }[] }[]
-    expect(history!.payments[0]).toMatchObject({ date: new Date().toLocaleDateString('ru-RU'), summ: 1000 })
+    expect(history!.payments[0]).toMatchObject({ date: shownDay(companyDay()), summ: 1000 })
     const [account] = (await billing('GetAccount', { token, LC: [DEBTOR] })).body.data as { debts: { label: string; sum: number }[] }[]
     expect(account!.debts).toEqual([{ label: 'Газоснабжение', sum: 523.47 }, { label: 'Пени', sum: 24.15 }])
   })

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { now } from './clock.ts'
 import { DEMO, NEIGHBOUR } from './db/seed.ts'
-import { runningSandbox, SESSION_EXPIRED } from './testing.ts'
+import { runningSandbox, SESSION_EXPIRED, wallInstant } from './testing.ts'
 
 const SAVED = { error: false, message: 'Сохранено', data: null }
 const PROFILE_INVALID = 'Некорректные данные профиля'
@@ -96,9 +97,9 @@ describe('profile, notifications, version and deletion', () => {
       const list = await notifications(await demo())
       expect(list.map((n) => n.title)).toEqual(['Плановые работы', 'Передайте показания', 'Отопительный сезон', 'Платёж зачислен'])
       for (const n of list) expect(n).toEqual({ title: expect.any(String), body: expect.any(String), date: expect.stringMatching(ISO_LOCAL), link: '' })
-      const times = list.map((n) => new Date(n.date).getTime())
+      const times = list.map((n) => wallInstant(n.date).getTime())
       expect(times).toEqual([...times].sort((a, b) => b - a))
-      expect(Date.now() - times[0]!).toBeGreaterThan(2 * 86400000)
+      expect(now().getTime() - times[0]!).toBeGreaterThan(2 * 86400000)
 
       expect((await notifications(await neighbour())).map((n) => n.title)).toEqual(['Отопительный сезон'])
     })
@@ -112,7 +113,7 @@ describe('profile, notifications, version and deletion', () => {
       const list = await notifications(await neighbour())
       expect(list.map((n) => n.title)).toEqual(['Новое', 'Отопительный сезон', 'Старое'])
       expect(list[2]).toEqual({ title: 'Старое', body: 'Текст', date: '2020-03-03T14:05:09', link: `${stand.sandbox.urls.siteBaseUrl}/news/7/` })
-      expect(Math.abs(Date.now() - new Date(list[0]!.date).getTime())).toBeLessThan(60000)
+      expect(Math.abs(now().getTime() - wallInstant(list[0]!.date).getTime())).toBeLessThan(60000)
       // the demo customer does not see them
       expect((await notifications(await demo())).map((n) => n.title)).not.toContain('Новое')
 

@@ -1,18 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { CANCELLED, HORIZON_DAYS, QUEUE_SERVICES, TIME_TAKEN } from './billing/queue.ts'
 import { DEMO, NEIGHBOUR } from './db/seed.ts'
-import { localDate } from './lib.ts'
-import { runningSandbox, SESSION_EXPIRED } from './testing.ts'
+import { now } from './clock.ts'
+import { companyDay, runningSandbox, SESSION_EXPIRED, weekdayOf as weekday } from './testing.ts'
 
 interface Slot { time: string; is_available: boolean }
 interface Booking { ID: string; operation: string; slot: string; PINCode: string }
 
-/** 'YYYY-MM-DD' a number of days from today, written independently of the sandbox. */
-const dayAhead = (days: number, from = new Date()) => {
-  const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() + days)
-  return d.toLocaleDateString('sv-SE')
-}
-const weekday = (date: string) => new Date(`${date}T12:00:00`).getDay()
+/** 'YYYY-MM-DD' a number of the company's days from today (or from the day of `from`). */
+const dayAhead = (days: number, from = now()) => companyDay(days, from)
 
 describe('the electronic queue', () => {
   const stand = runningSandbox({ resetEach: true })
@@ -56,8 +52,9 @@ describe('the electronic queue', () => {
     afterEach(() => { vi.useRealTimers() })
 
     it('lays the calendar out further as the days pass', async () => {
-      const later = new Date(Date.now() + 30 * 86400000)
-      vi.useFakeTimers({ toFake: ['Date'], now: later })
+      // the machine's clock a month on takes the sandbox's along, whether it runs from a set instant or not
+      vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 30 * 86400000 })
+      const later = now()
       const days = (await dates('12')).data as string[]
       expect(days[0]! > dayAhead(0, later)).toBe(true)
       expect(days.at(-1)! > dayAhead(HORIZON_DAYS - 7, later)).toBe(true)
@@ -211,7 +208,7 @@ describe('the electronic queue', () => {
       const days = (await dates('12')).data as string[]
       await reserve({ operation: '12', date: days[2], slot: await freeTime('12', days[2]!) }, token)
       await reserve({ operation: '12', date: days[1], slot: await freeTime('12', days[1]!) }, token)
-      stand.db.prepare('UPDATE queue_bookings SET date = ? WHERE id = ?').run(localDate(new Date(Date.now() - 86400000)), seeded!.ID)
+      stand.db.prepare('UPDATE queue_bookings SET date = ? WHERE id = ?').run(dayAhead(-1), seeded!.ID)
       const listed = (await bookingsOf(token)).data as Booking[]
       expect(listed.map((b) => b.slot.slice(0, 10))).toEqual([days[1], days[2]].map((d) => d!.split('-').reverse().join('.')))
     })

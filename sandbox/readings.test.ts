@@ -1,15 +1,18 @@
 import { describe, expect, it } from 'vitest'
 import { windowIsOpen } from './billing/readings.ts'
+import { now, wallTime } from './clock.ts'
 import { DEMO, NEIGHBOUR } from './db/seed.ts'
-import { runningSandbox, SESSION_EXPIRED } from './testing.ts'
+import { companyDay, runningSandbox, SESSION_EXPIRED, shownDay } from './testing.ts'
 
 const [ONE_METER, TWO_METERS] = DEMO.accounts
 
 interface History { id: string; name: string; indications: { date: string; indication: number }[] }
 
-/** 'DD.MM.YYYY HH:MM:SS' of a local time, written independently of the sandbox's own formatting. */
-const shown = (d: Date) => `${d.toLocaleDateString('ru-RU')} ${d.toLocaleTimeString('ru-RU')}`
-const stored = (d: Date) => `${d.toLocaleDateString('sv-SE')} ${d.toLocaleTimeString('sv-SE')}`
+/** 'YYYY-MM-DD HH:MM:SS' of a company wall time, fields running over as a calendar's do. */
+const stored = (year: number, month: number, day: number, hour: number, minute: number, second: number) =>
+  new Date(Date.UTC(year, month - 1, day, hour, minute, second)).toISOString().slice(0, 19).replace('T', ' ')
+/** 'DD.MM.YYYY HH:MM:SS' of a stored one, written independently of the sandbox's own formatting. */
+const shown = (text: string) => `${shownDay(text.slice(0, 10))}${text.slice(10)}`
 
 describe('meter readings', () => {
   const stand = runningSandbox({ resetEach: true })
@@ -48,16 +51,16 @@ describe('meter readings', () => {
 
     it('covers the last twelve months by default, and still answers the meter when they hold no reading', async () => {
       const meter = meterOf(ONE_METER!)
-      const now = new Date()
-      const monthsAgo = (months: number) => new Date(now.getFullYear(), now.getMonth() - months, 15, 10, 5, 9)
-      const today = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 0, 0, 1)
-      history(meter, [[stored(monthsAgo(13)), 900], [stored(monthsAgo(11)), 1000], [stored(today), 1100]])
+      const { year, month, day } = wallTime(now())
+      const monthsAgo = (months: number) => stored(year, month - months, 15, 10, 5, 9)
+      const today = stored(year, month, day, 0, 0, 1)
+      history(meter, [[monthsAgo(13), 900], [monthsAgo(11), 1000], [today, 1100]])
       expect(await indices({ counterId: meter })).toEqual({
         error: false, message: '',
         data: [{ id: meter, name: '05123487', indications: [{ date: shown(today), indication: 1100 }, { date: shown(monthsAgo(11)), indication: 1000 }] }],
       })
 
-      history(meter, [[stored(monthsAgo(13)), 900]])
+      history(meter, [[monthsAgo(13), 900]])
       expect((await indices({ counterId: meter })).data).toEqual([{ id: meter, name: '05123487', indications: [] }])
     })
 
@@ -114,7 +117,7 @@ describe('meter readings', () => {
   describe('SetIndices', () => {
     const submit = async (counterId: unknown, indice: unknown, token?: string) =>
       (await billing('SetIndices', { token: token ?? await signIn(), counterId, indice })).body
-    const day = new Date().getDate()
+    const day = wallTime(now()).day
 
     it('accepts a reading not below the last one, which GetIndices then shows first with the time it came', async () => {
       const token = await signIn()
@@ -126,7 +129,7 @@ describe('meter readings', () => {
 
       const [{ indications }] = (await billing('GetIndices', { token, counterId: meter })).body.data as [History]
       expect(indications.slice(0, 3).map((r) => r.indication)).toEqual([last + 7, last + 7, last])
-      expect(indications[0]!.date.slice(0, 10)).toBe(new Date().toLocaleDateString('ru-RU'))
+      expect(indications[0]!.date.slice(0, 10)).toBe(shownDay(companyDay()))
     })
 
     it.each([

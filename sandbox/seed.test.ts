@@ -1,12 +1,12 @@
 import { existsSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, describe, expect, it } from 'vitest'
+import { now } from './clock.ts'
 import { DEMO, MANAGER } from './db/seed.ts'
 import { sendSms, verifyPassword } from './lib.ts'
 import { startSandbox } from './server.ts'
-import { runningSandbox, tempDir } from './testing.ts'
+import { runningSandbox, tempDir, wallInstant } from './testing.ts'
 const DAY = 86400000
-const parseLocal = (text: string) => new Date(text.replace(' ', 'T'))
 
 describe('a fresh data folder', () => {
   const dataDir = tempDir()
@@ -36,14 +36,14 @@ describe('a fresh data folder', () => {
     expect(meters).toEqual([1, 2, 0])
 
     // histories end near the day the database was made
-    const now = Date.now()
+    const made = now().getTime()
     const readings = db.prepare("SELECT r.date FROM readings r JOIN meters m ON m.id = r.meter_id WHERE m.account_code = ? ORDER BY r.date").pluck().all(DEMO.accounts[0]) as string[]
     expect(readings).toHaveLength(12)
-    expect(now - parseLocal(readings.at(-1)!).getTime()).toBeLessThan(45 * DAY)
-    expect(now - parseLocal(readings[0]!).getTime()).toBeGreaterThan(300 * DAY)
+    expect(made - wallInstant(readings.at(-1)!).getTime()).toBeLessThan(45 * DAY)
+    expect(made - wallInstant(readings[0]!).getTime()).toBeGreaterThan(300 * DAY)
     const paid = db.prepare('SELECT date FROM payments WHERE account_code = ? AND date IS NOT NULL ORDER BY date').pluck().all(DEMO.accounts[1]) as string[]
-    expect(now - parseLocal(paid[0]!).getTime()).toBeLessThan(550 * DAY)
-    expect(now - parseLocal(paid.at(-1)!).getTime()).toBeLessThan(45 * DAY)
+    expect(made - wallInstant(paid[0]!).getTime()).toBeLessThan(550 * DAY)
+    expect(made - wallInstant(paid.at(-1)!).getTime()).toBeLessThan(45 * DAY)
 
     // the catalogue offers accounts bound to nobody, at house and at apartment level
     const unbound = db.prepare('SELECT code, apartment_id FROM accounts WHERE code NOT IN (SELECT account_code FROM customer_accounts)').all() as { apartment_id: number | null }[]

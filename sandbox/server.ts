@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url'
 import bank from './bank/index.ts'
 import billing from './billing/index.ts'
 import cameras from './cameras/index.ts'
+import { clockIsSet, now, setClock, TIME_ZONE } from './clock.ts'
 import control from './control.ts'
 import { Faults } from './faults.ts'
 import { Throttle } from './throttle.ts'
@@ -35,6 +36,8 @@ export interface SandboxOptions {
   /** base of the address the bank page returns to, instead of the website origin */
   siteReturnBase?: string
   quiet?: boolean
+  /** the instant the sandbox's clock starts from (else TEST_NOW, else the machine's clock) */
+  now?: Date | string
 }
 
 export interface Sandbox {
@@ -109,6 +112,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
   const { port = 8101, host = '127.0.0.1', siteReturnBase, quiet = false } = opts
   if (!Number.isInteger(port) || port < 0 || port > 65532) throw new Error(`sandbox port must be 0 or a port number up to 65532, not ${port}`)
   const dataDir = resolve(opts.dataDir ?? defaultDataDir())
+  if (opts.now !== undefined) setClock(opts.now)
   const db = openDatabase(dataDir)
   mkdirSync(join(dataDir, 'uploads'), { recursive: true })
 
@@ -144,6 +148,7 @@ export async function startSandbox(opts: SandboxOptions = {}): Promise<Sandbox> 
 
   if (!quiet) {
     console.log(`Sandbox, a development and test tool (not a production service): billing ${urls.billingBaseUrl}, support ${urls.supportBaseUrl}, website ${urls.siteBaseUrl}, address suggestions ${urls.addressSuggestUrl}, bank ${urls.bankBaseUrl}, cameras ${urls.camerasBaseUrl}, control ${urls.controlUrl}, data ${dataDir}`)
+    console.log(`Sandbox clock: ${clockIsSet() ? `set, now ${now().toISOString()}` : 'the machine\'s'}; company time zone ${TIME_ZONE}`)
   }
 
   let closing: Promise<void> | undefined

@@ -3,7 +3,7 @@ import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { MAX_DOCUMENT_BYTES } from './billing/services.ts'
 import { DEMO, NEIGHBOUR } from './db/seed.ts'
-import { runningSandbox, SESSION_EXPIRED } from './testing.ts'
+import { companyDay, runningSandbox, SESSION_EXPIRED, shownDay } from './testing.ts'
 
 const dataUrl = (bytes: Buffer, type = 'application/pdf') => `data:${type};base64,${bytes.toString('base64')}`
 const PDF = Buffer.from('%PDF-1.4 scan of a deed')
@@ -75,7 +75,7 @@ describe('service applications', () => {
         number: '000458', status: 'Принят', address: 'г Михайловск, ул Ленина, д 15, кв 3',
         date: expect.stringMatching(/^\d\d\.\d\d\.\d{4} \d\d:\d\d:\d\d$/),
       })
-      expect(latest!.date.slice(0, 10)).toBe(new Date().toLocaleDateString('ru-RU'))
+      expect(latest!.date.slice(0, 10)).toBe(shownDay(companyDay()))
       expect(rest).toEqual(before)
       expect(uploadsOf(DEMO.phone)).toEqual([expect.objectContaining({ application_id: expect.any(Number) })])
       const kept = stand.db.prepare('SELECT forms_json, status_list_json FROM applications WHERE number = ?').get('000458') as Record<string, string>

@@ -2,6 +2,7 @@ import { rmSync } from 'node:fs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { REFUSED_CLAIMS } from './billing/accounts.ts'
 import { CODES_SENT, PASSWORDS_SENT, SIGN_IN_FAILURES, WRONG_CODES } from './billing/access.ts'
+import { now } from './clock.ts'
 import { DEMO, NEIGHBOUR } from './db/seed.ts'
 import { hashPassword, newToken } from './lib.ts'
 import { BILLING_PATH, buildApps, CONTROL_PATH, type Sandbox, startSandbox } from './server.ts'
@@ -58,7 +59,7 @@ describe('brute-force brakes', { timeout: 30_000 }, () => {
   /** a registration of the phone that can still take a wrong code, started from an address of its own */
   const openRegistration = async (phone: string) => {
     const open = db().prepare('SELECT token FROM registration_codes WHERE phone = ? AND used_at IS NULL AND attempts < 5 AND expires_at > ? ORDER BY id DESC')
-      .pluck().get(phone, new Date().toISOString()) as string | undefined
+      .pluck().get(phone, now().toISOString()) as string | undefined
     if (open) return open
     const reply = await call('Registration', { phone }, `198.51.100.${++senders}`)
     return (reply.data as { token: string }).token

@@ -10,10 +10,12 @@ export interface StandOptions {
   quiet?: boolean
   /** a shorter time limit for the application's requests, so tests see a hung request end */
   requestTimeoutMs?: number
+  /** the instant the sandbox's clock starts from */
+  now?: Date | string
 }
 
-export async function startStand({ appPort = 8100, sandboxPort = 8101, dataDir, quiet, requestTimeoutMs }: StandOptions = {}) {
-  const sandbox = await startSandbox({ port: sandboxPort, dataDir, quiet })
+export async function startStand({ appPort = 8100, sandboxPort = 8101, dataDir, quiet, requestTimeoutMs, now }: StandOptions = {}) {
+  const sandbox = await startSandbox({ port: sandboxPort, dataDir, quiet, now })
   const { urls } = sandbox
   const config: Record<string, string | number> = {
     ...JSON.parse(readFileSync('dist/config.json', 'utf8')),

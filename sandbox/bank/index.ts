@@ -1,6 +1,7 @@
 // The acquiring bank's card page for an order that the billing service opened. The application shows
 // it in a frame of its own origin, so nothing here forbids framing and the page loads nothing else.
 import type { FastifyInstance, FastifyReply } from 'fastify'
+import { now } from '../clock.ts'
 import type { BankOrderRow, DebtRow } from '../db/schema.ts'
 import { type Db, escapeHtml, formatRoubles, localDateTime, type ServiceDeps } from '../lib.ts'
 
@@ -10,16 +11,16 @@ const ADVANCE_LABEL = 'Аванс за газоснабжение'
  * Marks the order paid, records the payment on its account and lowers the account's charges by the
  * sum: the debts in their order first, whatever is left becomes an advance. Paying twice pays once.
  */
-export function payOrder(db: Db, orderId: string, now = new Date()): 'paid' | 'already paid' | 'unknown' {
+export function payOrder(db: Db, orderId: string, at = now()): 'paid' | 'already paid' | 'unknown' {
   return db.transaction(() => {
     const order = db.prepare('SELECT * FROM bank_orders WHERE id = ?').get(orderId) as BankOrderRow | undefined
     if (!order) return 'unknown'
     if (order.status === 'paid') return 'already paid'
-    db.prepare("UPDATE bank_orders SET status = 'paid', paid_at = ? WHERE id = ?").run(now.toISOString(), orderId)
+    db.prepare("UPDATE bank_orders SET status = 'paid', paid_at = ? WHERE id = ?").run(at.toISOString(), orderId)
 
     const lastNumber = db.prepare('SELECT max(CAST(number AS INTEGER)) FROM payments').pluck().get() as number | null
     db.prepare('INSERT INTO payments (account_code, number, date, summ_kopecks, order_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(order.account_code, String((lastNumber ?? 0) + 1), localDateTime(now), order.sum_kopecks, orderId, now.toISOString())
+      .run(order.account_code, String((lastNumber ?? 0) + 1), localDateTime(at), order.sum_kopecks, orderId, at.toISOString())
 
     const debts = db.prepare('SELECT * FROM debts WHERE account_code = ? ORDER BY position, id').all(order.account_code) as DebtRow[]
     const setSum = db.prepare('UPDATE debts SET sum_kopecks = ? WHERE id = ?')

@@ -6,6 +6,7 @@
 // every code or new password sent. "Restore" sends one new password per phone per three minutes, and the
 // new password works beside the old one until it is first used, so a stranger cannot lock anyone out.
 import { randomInt, timingSafeEqual } from 'node:crypto'
+import { now } from '../clock.ts'
 import type { CustomerRow } from '../db/schema.ts'
 import { type Db, fieldsOf, hashPassword, isBlank, newToken, ok, refusal, sendSms, type ServiceDeps, verifyPassword } from '../lib.ts'
 import { MINUTE, minutesOf, type Rule } from '../throttle.ts'
@@ -56,7 +57,7 @@ export const dropPasswordReset = (db: Db, customerId: number) => db.prepare('DEL
 function passwordMatches(db: Db, customer: CustomerRow, password: unknown) {
   if (verifyPassword(password, customer.password_hash, customer.password_salt)) return true
   const reset = passwordReset(db, customer.id)
-  if (!reset || reset.expires_at <= new Date().toISOString() || !verifyPassword(password, reset.password_hash, reset.password_salt)) return false
+  if (!reset || reset.expires_at <= now().toISOString() || !verifyPassword(password, reset.password_hash, reset.password_salt)) return false
   db.transaction(() => {
     db.prepare('UPDATE customers SET password_hash = ?, password_salt = ? WHERE id = ?').run(reset.password_hash, reset.password_salt, customer.id)
     dropPasswordReset(db, customer.id)
@@ -65,7 +66,7 @@ function passwordMatches(db: Db, customer: CustomerRow, password: unknown) {
 }
 
 function openSession(db: Db, customerId: number, token = newToken()) {
-  db.prepare('INSERT INTO sessions (token, customer_id, created_at) VALUES (?, ?, ?)').run(token, customerId, new Date().toISOString())
+  db.prepare('INSERT INTO sessions (token, customer_id, created_at) VALUES (?, ?, ?)').run(token, customerId, now().toISOString())
   return token
 }
 
@@ -146,25 +147,25 @@ export default function access({ open: app }: BillingScopes, { db, throttle }: S
     if (activeCustomer(db, digits)) return refusal(PHONE_TAKEN)
     codesSent.charge(digits, undefined)
 
-    const now = new Date()
+    const at = now()
     const code = String(randomInt(10000)).padStart(4, '0')
     const token = newToken()
     db.transaction(() => {
       // only the newest code of a phone is good
       db.prepare('UPDATE registration_codes SET expires_at = ? WHERE phone = ? AND used_at IS NULL AND expires_at > ?')
-        .run(now.toISOString(), digits, now.toISOString())
+        .run(at.toISOString(), digits, at.toISOString())
       db.prepare('INSERT INTO registration_codes (phone, code, token, created_at, expires_at) VALUES (?, ?, ?, ?, ?)')
-        .run(digits, code, token, now.toISOString(), new Date(now.getTime() + CODE_LIFETIME_MS).toISOString())
+        .run(digits, code, token, at.toISOString(), new Date(at.getTime() + CODE_LIFETIME_MS).toISOString())
     })()
     sendSms(db, digits, `Код подтверждения регистрации: ${code}`)
     return ok({ token }, 'Код подтверждения отправлен по SMS')
   }
 
   function confirm({ token, SMS, password }: Record<string, unknown>, address: string) {
-    const now = new Date().toISOString()
+    const at = now().toISOString()
     const pending = typeof token === 'string' && token !== ''
       ? db.prepare('SELECT * FROM registration_codes WHERE token = ? AND used_at IS NULL AND expires_at > ? AND attempts < ?')
-        .get(token, now, CODE_ATTEMPTS) as RegistrationRow | undefined
+        .get(token, at, CODE_ATTEMPTS) as RegistrationRow | undefined
       : undefined
     if (!pending) return refusal(REGISTRATION_GONE)
     const throttled = wrongCodes.refusal(pending.phone, address)
@@ -179,12 +180,12 @@ export default function access({ open: app }: BillingScopes, { db, throttle }: S
     if (isBlank(password)) return refusal(PASSWORD_EMPTY)
 
     return db.transaction(() => {
-      db.prepare('UPDATE registration_codes SET used_at = ? WHERE id = ?').run(now, pending.id)
+      db.prepare('UPDATE registration_codes SET used_at = ? WHERE id = ?').run(at, pending.id)
       // another registration of the same phone may have finished in the meantime
       if (activeCustomer(db, pending.phone)) return refusal(PHONE_TAKEN)
       const { hash, salt } = hashPassword(password as string)
       const { lastInsertRowid } = db.prepare('INSERT INTO customers (phone, password_hash, password_salt, created_at) VALUES (?, ?, ?, ?)')
-        .run(pending.phone, hash, salt, now)
+        .run(pending.phone, hash, salt, at)
       // the client goes on with the registration token as its session
       openSession(db, Number(lastInsertRowid), pending.token)
       return ok({ token: pending.token }, 'Регистрация завершена')
@@ -201,9 +202,9 @@ export default function access({ open: app }: BillingScopes, { db, throttle }: S
     const customer = digits === undefined ? undefined : activeCustomer(db, digits)
     if (!customer) return { ...refusal(PHONE_UNKNOWN), status: false }
 
-    const now = Date.now()
+    const at = now().getTime()
     const last = passwordReset(db, customer.id)
-    const wait = last ? Date.parse(last.sent_at) + RESTORE_INTERVAL_MS - now : 0
+    const wait = last ? Date.parse(last.sent_at) + RESTORE_INTERVAL_MS - at : 0
     if (wait > 0) return { ...refusal(passwordAlreadySent(wait)), status: false }
     passwordsSent.charge(customer.phone, undefined)
 
@@ -213,7 +214,7 @@ export default function access({ open: app }: BillingScopes, { db, throttle }: S
     db.prepare(`INSERT INTO password_resets (customer_id, password_hash, password_salt, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)
       ON CONFLICT (customer_id) DO UPDATE SET password_hash = excluded.password_hash, password_salt = excluded.password_salt,
         sent_at = excluded.sent_at, expires_at = excluded.expires_at`)
-      .run(customer.id, hash, salt, new Date(now).toISOString(), new Date(now + NEW_PASSWORD_LIFETIME_MS).toISOString())
+      .run(customer.id, hash, salt, new Date(at).toISOString(), new Date(at + NEW_PASSWORD_LIFETIME_MS).toISOString())
     sendSms(db, customer.phone, `Ваш новый пароль: ${password}`)
     return { ...ok(null, PASSWORD_SENT), status: true }
   })

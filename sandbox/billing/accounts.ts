@@ -4,6 +4,7 @@
 // account number. The screens leave for sign-in on any error reply of a reading operation, so the catalogue
 // answers an empty list, not a refusal, for an identifier it does not know. Three letters of a surname are
 // quickly guessed, so refused claims are braked per customer and per client address.
+import { isCalendarDay, now } from '../clock.ts'
 import { type Db, fieldsOf, idTextOf, isBlank, localDate, ok, refusal, type ServiceDeps, toRoubles } from '../lib.ts'
 import { MINUTE, type Rule } from '../throttle.ts'
 import type { BillingScopes } from './session.ts'
@@ -68,8 +69,7 @@ function boundOf(value: unknown): string | undefined | typeof MALFORMED {
   const match = /^(\d{4})(\d{2})(\d{2})$/.exec(typeof value === 'number' ? String(value) : typeof value === 'string' ? value : '')
   if (!match) return MALFORMED
   const [y, m, d] = match.slice(1).map(Number) as [number, number, number]
-  const day = new Date(Date.UTC(y, m - 1, d))
-  if (y < 1000 || day.getUTCMonth() !== m - 1 || day.getUTCDate() !== d) return MALFORMED
+  if (!isCalendarDay(y, m, d)) return MALFORMED
   return `${match[1]}-${match[2]}-${match[3]}`
 }
 
@@ -92,7 +92,7 @@ export interface Period {
  * The inclusive days of a history request (beginPeriod, endPeriod as YYYYMMDD): a missing end is
  * today, a missing begin a year before the end. Undefined when a bound is malformed.
  */
-export function periodOf(fields: Record<string, unknown>, today = new Date()): Period | undefined {
+export function periodOf(fields: Record<string, unknown>, today = now()): Period | undefined {
   const begin = boundOf(fields.beginPeriod)
   const end = boundOf(fields.endPeriod)
   if (begin === MALFORMED || end === MALFORMED) return undefined
@@ -137,10 +137,10 @@ export default function accounts({ signed: app }: BillingScopes, { db, throttle 
     }
     const bound = boundCodes(db, customer.id)
     const added = codes.filter((code) => !bound.has(code))
-    const now = new Date().toISOString()
+    const boundAt = now().toISOString()
     db.transaction(() => {
       for (const code of added) {
-        db.prepare('INSERT OR IGNORE INTO customer_accounts (customer_id, account_code, bound_at) VALUES (?, ?, ?)').run(customer.id, code, now)
+        db.prepare('INSERT OR IGNORE INTO customer_accounts (customer_id, account_code, bound_at) VALUES (?, ?, ?)').run(customer.id, code, boundAt)
       }
     })()
     const message = [

@@ -2,6 +2,7 @@
 // application) open a bank order for one of the customer's accounts; "ReturnPay" tells whether the
 // order has been paid. ReturnPay needs no session: the application calls it with the order id alone,
 // on every page load inside the bank's frame.
+import { now } from '../clock.ts'
 import type { BankOrderRow, CustomerRow } from '../db/schema.ts'
 import { bankFormUrl, fieldsOf, isBlank, newToken, ok, refusal, type ServiceDeps, toKopecks } from '../lib.ts'
 import { boundCodes, codeOf, notBound } from './accounts.ts'
@@ -55,7 +56,7 @@ export default function payments({ open, signed }: BillingScopes, { db, urls }: 
     db.prepare(`
       INSERT INTO bank_orders (id, account_code, customer_id, operation, sum_kopecks, email, phone, ios, created_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
-    `).run(orderId, code, customer.id, operation, sum.kopecks, email, phone, flagOf(fields.ios) ? 1 : 0, new Date().toISOString())
+    `).run(orderId, code, customer.id, operation, sum.kopecks, email, phone, flagOf(fields.ios) ? 1 : 0, now().toISOString())
     return ok({ orderId, formUrl: bankFormUrl(urls, orderId), externalParams: { sbolDeepLink: bankAppLink(orderId) } })
   }
   signed.post('/SberPAY', startPayment('SberPAY'))

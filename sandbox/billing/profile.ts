@@ -1,6 +1,7 @@
 // The signed-in customer's own data at the billing service: "Profile", one path that both reads and
 // writes the profile (which form a request is, is told by the fields its body carries besides `token`),
 // "delLC", which deletes the customer, and "getVersion", the newest published version of the application.
+import { now } from '../clock.ts'
 import type { CustomerRow } from '../db/schema.ts'
 import {
   type Db, type Envelope, fieldsOf, getSetting, hashPassword, isBlank, ok, refusal, type ServiceDeps,
@@ -130,7 +131,7 @@ export default function profile({ open, signed }: BillingScopes, { db }: Service
   signed.post('/delLC', async (request) => {
     const { customer } = request
     db.transaction(() => {
-      db.prepare('UPDATE customers SET deleted = 1, deleted_at = ?, fcm_token = NULL WHERE id = ?').run(new Date().toISOString(), customer.id)
+      db.prepare('UPDATE customers SET deleted = 1, deleted_at = ?, fcm_token = NULL WHERE id = ?').run(now().toISOString(), customer.id)
       db.prepare('DELETE FROM sessions WHERE customer_id = ?').run(customer.id)
     })()
     return ok(null, ACCOUNT_DELETED)

@@ -10,6 +10,7 @@
 //   long and random: it is the customer's receipt, not a number another customer could guess.
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db/schema.ts'
+import { daysAfter, isCalendarDay, now, wallTime } from '../clock.ts'
 import { type Envelope, fieldsOf, idTextOf, isBlank, localDate, newToken, ok, refusal, sendSms, type ServiceDeps } from '../lib.ts'
 import { phoneDigits } from './access.ts'
 import type { BillingScopes } from './session.ts'
@@ -52,8 +53,8 @@ export const OFFICE_TIMES: readonly string[] = Array.from({ length: 18 }, (_, i)
 export function receptionDays(today: Date, weekdays: readonly number[]): string[] {
   const days: string[] = []
   for (let ahead = 1; ahead <= HORIZON_DAYS; ahead++) {
-    const day = new Date(today.getFullYear(), today.getMonth(), today.getDate() + ahead)
-    if (weekdays.includes(day.getDay())) days.push(localDate(day))
+    const day = daysAfter(today, ahead)
+    if (weekdays.includes(wallTime(day).weekday)) days.push(localDate(day))
   }
   return days
 }
@@ -81,7 +82,7 @@ function dayOf({ date }: Record<string, unknown>): { date: string } | { refused:
   if (isBlank(date)) return { refused: refusal(DATE_MISSING) }
   if (typeof date !== 'string' || !/^\d{4}-\d\d-\d\d$/.test(date)) return { refused: refusal(DATE_INVALID) }
   const [year, month, day] = date.split('-').map(Number) as [number, number, number]
-  return localDate(new Date(year, month - 1, day)) === date ? { date } : { refused: refusal(DATE_INVALID) }
+  return isCalendarDay(year, month, day) ? { date } : { refused: refusal(DATE_INVALID) }
 }
 
 /** 'DD.MM.YYYY' of 'YYYY-MM-DD'. */
@@ -102,11 +103,10 @@ const isOpen = (slot: SlotRow) => slot.is_available === 1 && slot.booked === 0
 interface BookingRow { id: string; operation: string; date: string; slot: string; pin: string }
 
 export default function queue({ open, signed }: BillingScopes, { db }: ServiceDeps) {
-  const today = () => new Date()
+  const today = () => now()
   const bookable = (date: string) => {
-    const now = today()
-    const last = new Date(now.getFullYear(), now.getMonth(), now.getDate() + HORIZON_DAYS)
-    return date > localDate(now) && date <= localDate(last)
+    const at = today()
+    return date > localDate(at) && date <= localDate(daysAfter(at, HORIZON_DAYS))
   }
 
   /** The service the fields name, its calendar laid out up to today's horizon; or the refusal instead. */
@@ -168,7 +168,7 @@ export default function queue({ open, signed }: BillingScopes, { db }: ServiceDe
       const pin = String(randomInt(1000, 10000))
       db.prepare(`INSERT INTO queue_bookings (id, slot_id, customer_id, operation, date, slot, pin, phone, email, fio, created_at)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-        .run(id, slot.id, request.customer.id, operation, date, slot.time, pin, phone, email, fio, new Date().toISOString())
+        .run(id, slot.id, request.customer.id, operation, date, slot.time, pin, phone, email, fio, now().toISOString())
       return { id, pin }
     })()
     if ('refused' in booked) return booked.refused
@@ -183,7 +183,7 @@ export default function queue({ open, signed }: BillingScopes, { db }: ServiceDe
     const booking = db.prepare('SELECT cancelled_at FROM queue_bookings WHERE id = ?').get(id) as { cancelled_at: string | null } | undefined
     if (!booking) return refusal(BOOKING_UNKNOWN)
     if (booking.cancelled_at) return refusal(ALREADY_CANCELLED)
-    db.prepare('UPDATE queue_bookings SET cancelled_at = ? WHERE id = ? AND cancelled_at IS NULL').run(new Date().toISOString(), id)
+    db.prepare('UPDATE queue_bookings SET cancelled_at = ? WHERE id = ? AND cancelled_at IS NULL').run(now().toISOString(), id)
     return ok(null, CANCELLED)
   })
 

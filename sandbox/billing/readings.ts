@@ -1,6 +1,7 @@
 // Meter readings of the billing service: a meter's history and the customer's own reading. Both need a
 // session and answer only for the meters of the customer's bound accounts; another customer's meter
 // is answered as an unknown one.
+import { now, wallTime } from '../clock.ts'
 import type { CustomerRow } from '../db/schema.ts'
 import { type Db, type Envelope, fieldsOf, getSetting, idTextOf, localDateTime, ok, refusal, type ServiceDeps, shownDateTime } from '../lib.ts'
 import { PERIOD_INVALID, periodOf } from './accounts.ts'
@@ -96,15 +97,15 @@ export default function readings({ signed: app }: BillingScopes, { db }: Service
     const found = meterOf(request)
     if ('refused' in found) return found.refused
     const { fields, meter } = found
-    const now = new Date()
-    if (!windowIsOpen(readingWindow(db), now.getDate())) return refusal(WINDOW_CLOSED)
+    const at = now()
+    if (!windowIsOpen(readingWindow(db), wallTime(at).day)) return refusal(WINDOW_CLOSED)
     const reading = readingOf(fields.indice)
     if (!reading.ok) return refusal(reading.message)
 
     return db.transaction(() => {
       const last = lastReading(meter.id)
       if (last !== undefined && reading.value < last) return refusal(belowLast(last))
-      db.prepare("INSERT INTO readings (meter_id, date, indication, source) VALUES (?, ?, ?, 'customer')").run(meter.id, localDateTime(now), reading.value)
+      db.prepare("INSERT INTO readings (meter_id, date, indication, source) VALUES (?, ?, ?, 'customer')").run(meter.id, localDateTime(at), reading.value)
       return ok(null, READING_ACCEPTED)
     })()
   })

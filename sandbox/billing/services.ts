@@ -9,6 +9,7 @@
 // - "CallInspector" records a request for an inspector's visit to an existing account.
 import { rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { now } from '../clock.ts'
 import { phoneDigits } from './access.ts'
 import type { BillingScopes } from './session.ts'
 import { fieldsOf, idTextOf, isBlank, localDateTime, newToken, ok, refusal, type ServiceDeps, shownDateTime, UPLOAD_BODY_LIMIT } from '../lib.ts'
@@ -83,7 +84,7 @@ export default function services({ signed: app }: BillingScopes, { db, dataDir }
     writeFileSync(path, decoded.bytes)
     try {
       db.prepare('INSERT INTO uploads (file_id, customer_id, title, media_type, size, stored_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-        .run(fileId, request.customer.id, title, decoded.mediaType, decoded.bytes.length, fileId, new Date().toISOString())
+        .run(fileId, request.customer.id, title, decoded.mediaType, decoded.bytes.length, fileId, now().toISOString())
     } catch (error) {
       rmSync(path, { force: true })
       throw error
@@ -111,7 +112,7 @@ export default function services({ signed: app }: BillingScopes, { db, dataDir }
         INSERT INTO applications (customer_id, number, service, service_id, status, address, forms_json, status_list_json, date)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)
       `).run(customerId, number, textOf(forms, 'SERVICE') || 'Заявка', idTextOf(service.VALUE_ID) || null, ACCEPTED, addressOf(forms),
-        JSON.stringify(forms), status === undefined ? null : JSON.stringify(status), localDateTime(new Date()))
+        JSON.stringify(forms), status === undefined ? null : JSON.stringify(status), localDateTime(now()))
       const attach = db.prepare('UPDATE uploads SET application_id = ? WHERE file_id = ?')
       for (const d of documents) attach.run(lastInsertRowid, d.id)
       return ok({ number }, applicationFiled(number))
@@ -132,7 +133,7 @@ export default function services({ signed: app }: BillingScopes, { db, dataDir }
     const typed = typeof phone === 'string' ? phone.trim() : ''
     if (typed !== '' && (typed.length > 32 || phoneDigits(typed) === undefined)) return refusal(PHONE_INVALID)
     db.prepare('INSERT INTO inspector_calls (customer_id, account_code, phone, created_at) VALUES (?, ?, ?, ?)')
-      .run(request.customer.id, code, typed, new Date().toISOString())
+      .run(request.customer.id, code, typed, now().toISOString())
     return ok(null, inspectorCalled(code))
   })
 }

@@ -10,6 +10,7 @@
 import Database from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
+import { now } from '../clock.ts'
 import { seed } from './seed.ts'
 
 export type Db = Database.Database
@@ -420,7 +421,7 @@ function createTables(db: Db) {
 }
 
 /** Opens `<dataDir>/sandbox.sqlite`, creating and seeding it on first use; an existing file is kept as it is. */
-export function openDatabase(dataDir: string, now = new Date()): Db {
+export function openDatabase(dataDir: string, at = now()): Db {
   mkdirSync(dataDir, { recursive: true })
   const db = new Database(join(dataDir, 'sandbox.sqlite'))
   try {
@@ -430,7 +431,7 @@ export function openDatabase(dataDir: string, now = new Date()): Db {
     if (version === 0) {
       db.transaction(() => {
         createTables(db)
-        seed(db, now)
+        seed(db, at)
       })()
     } else if (version !== SCHEMA_VERSION) {
       throw new Error(`the data folder ${dataDir} holds schema version ${version}, expected ${SCHEMA_VERSION}: delete it to start from the seed`)
@@ -443,7 +444,7 @@ export function openDatabase(dataDir: string, now = new Date()): Db {
 }
 
 /** Drops every table and builds the seeded database again, in one transaction. */
-export function resetDatabase(db: Db, now = new Date()) {
+export function resetDatabase(db: Db, at = now()) {
   const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[]
   // foreign keys cannot be switched inside a transaction, and the drop order would otherwise matter
   db.pragma('foreign_keys = OFF')
@@ -451,7 +452,7 @@ export function resetDatabase(db: Db, now = new Date()) {
     db.transaction(() => {
       for (const table of tables) db.exec(`DROP TABLE "${table.replaceAll('"', '""')}"`)
       createTables(db)
-      seed(db, now)
+      seed(db, at)
     })()
   } finally {
     db.pragma('foreign_keys = ON')

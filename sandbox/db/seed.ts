@@ -1,6 +1,7 @@
 // The data a fresh sandbox starts with. Histories are laid out backwards from `now`, so they look
 // current whenever the database is created; everything else is fixed, so tests can name it.
 import { openDay, QUEUE_SERVICES, receptionDays } from '../billing/queue.ts'
+import { instantAt, wallTime } from '../clock.ts'
 import { hashPassword, localDateTime, newToken, setSetting, toKopecks } from '../lib.ts'
 import type { Db } from './schema.ts'
 import { NEWS, NOTICES } from './seedTexts.ts'
@@ -176,7 +177,7 @@ const HEATING = [1, 0.9, 0.7, 0.4, 0.1, 0, 0, 0, 0.1, 0.4, 0.75, 0.95]
 
 /** Cubic metres an account uses in the month `monthsAgo` months before now. */
 function usage(plan: AccountPlan, now: Date, monthsAgo: number, rnd: () => number) {
-  const month = new Date(now.getFullYear(), now.getMonth() - monthsAgo, 1).getMonth()
+  const month = wallTime(at(now, monthsAgo, 1, 12, 0)).month - 1
   const [base, heating] = plan.usage === 'house' ? [28, 290] : [38, 60]
   return Math.round((base + heating * HEATING[month]!) * (0.9 + rnd() * 0.2))
 }
@@ -189,11 +190,17 @@ function seedHash(password: string) {
   return hashed
 }
 
-const at = (now: Date, monthsAgo: number, day: number, hour: number, minute: number, second = 0) =>
-  new Date(now.getFullYear(), now.getMonth() - monthsAgo, day, hour, minute, second)
+/** The company's wall time on a day of the month `monthsAgo` months before now. */
+function at(now: Date, monthsAgo: number, day: number, hour: number, minute: number, second = 0) {
+  const { year, month } = wallTime(now)
+  return instantAt(year, month - monthsAgo, day, hour, minute, second)
+}
 
-const daysFrom = (now: Date, days: number, hour = 10, minute = 0) =>
-  new Date(now.getFullYear(), now.getMonth(), now.getDate() + days, hour, minute)
+/** The company's wall time on the day `days` days from today. */
+function daysFrom(now: Date, days: number, hour = 10, minute = 0) {
+  const { year, month, day } = wallTime(now)
+  return instantAt(year, month, day + days, hour, minute)
+}
 
 export function seed(db: Db, now: Date) {
   const created = now.toISOString()

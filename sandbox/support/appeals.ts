@@ -16,6 +16,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { createReadStream, createWriteStream, rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { pipeline } from 'node:stream/promises'
+import { now } from '../clock.ts'
 import { type Db, fieldsOf, idTextOf, isBlank, localDateTime, newToken, type SandboxUrls, type ServiceDeps } from '../lib.ts'
 
 /** Attachments of one appeal message. */
@@ -87,7 +88,7 @@ function appealOf(db: Db, accountId: number, ticketId: unknown): AppealRow | und
 }
 
 /** Adds a message with its received files to an appeal; the customer's or (support true) the desk's. */
-export function addMessage(db: Db, appealId: number, support: boolean, text: string, files: readonly ReceivedFile[], at = new Date()): number {
+export function addMessage(db: Db, appealId: number, support: boolean, text: string, files: readonly ReceivedFile[], at = now()): number {
   return db.transaction(() => {
     const messageId = Number(db.prepare('INSERT INTO appeal_messages (appeal_id, support_message, message, date_create) VALUES (?, ?, ?, ?)')
       .run(appealId, support ? 1 : 0, text, localDateTime(at)).lastInsertRowid)
@@ -226,11 +227,11 @@ export default function appeals(app: FastifyInstance, { db, urls, dataDir }: Ser
     if (category === undefined) return refused(CATEGORY_UNKNOWN)
     const { text, refusal } = textOf(fields)
     if (refusal) return refusal
-    const now = new Date()
+    const at = now()
     const id = db.transaction(() => {
       const appealId = Number(db.prepare('INSERT INTO appeals (account_id, category_id, title, date_create) VALUES (?, ?, ?, ?)')
-        .run(accountId, category, titleOf(text), localDateTime(now)).lastInsertRowid)
-      addMessage(db, appealId, false, text, files, now)
+        .run(accountId, category, titleOf(text), localDateTime(at)).lastInsertRowid)
+      addMessage(db, appealId, false, text, files, at)
       return appealId
     })()
     return done(listEntry(appealOf(db, accountId, id)!), APPEAL_CREATED)

@@ -1,6 +1,7 @@
 // Accounts of the support service (/user/create, /user/auth) and the personal-data agreement it
 // publishes (/user/agreement/). A refusal is {status: false, message} with HTTP 200.
 import type { FastifyInstance } from 'fastify'
+import { now } from '../clock.ts'
 import { type Db, getSetting, hashPassword, newToken, type ServiceDeps, verifyPassword } from '../lib.ts'
 
 interface SupportAccountRow {
@@ -24,7 +25,7 @@ const refused = (message: string) => ({ status: false, message })
 
 function openSession(db: Db, accountId: number) {
   const token = newToken()
-  db.prepare('INSERT INTO support_sessions (token, account_id, created_at) VALUES (?, ?, ?)').run(token, accountId, new Date().toISOString())
+  db.prepare('INSERT INTO support_sessions (token, account_id, created_at) VALUES (?, ?, ?)').run(token, accountId, now().toISOString())
   return { status: true, data: { token } }
 }
 
@@ -42,7 +43,7 @@ export default function users(app: FastifyInstance, { db }: ServiceDeps) {
     if (accountOf(login)) return refused('Пользователь с таким логином уже существует')
     const { hash, salt } = hashPassword(password)
     const { lastInsertRowid } = db.prepare('INSERT INTO support_accounts (login, password_hash, password_salt, created_at) VALUES (?, ?, ?, ?)')
-      .run(login, hash, salt, new Date().toISOString())
+      .run(login, hash, salt, now().toISOString())
     return openSession(db, Number(lastInsertRowid))
   })
 
