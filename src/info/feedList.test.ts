@@ -42,6 +42,9 @@ describe('list loading', () => {
     expect(feed.list.value.map((i) => i.id)).toEqual(rows(1, 35).map((i) => i.id))
     expect(feed.page.value).toBe(4)
     expect(fetchPage).toHaveBeenCalledTimes(4)
+    // the loader firing again before its switch-off is drawn asks for nothing
+    await feed.loadNext()
+    expect(fetchPage).toHaveBeenCalledTimes(4)
   })
 
   it('asks for a failed page again rather than skipping its items, and says it failed meanwhile', async () => {

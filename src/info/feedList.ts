@@ -34,6 +34,8 @@ export function useFeedList(fetchPage: (page: number) => Promise<SitePage | unde
   }
 
   function loadNext(): Promise<void> {
+    // the loader may fire once more before its switch-off is drawn: after the last page nothing is asked
+    if (!more.value) return running ?? Promise.resolve()
     running ??= (async () => {
       const asked = page.value + 1
       await receive(asked, await fetchPage(asked), loadNext)
