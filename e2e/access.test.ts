@@ -1,6 +1,6 @@
 import {
-  accessibilityViolations, demo, demoSession, device, expect, failNext, field, fill, fillRegistration, holdReplies, NO_CONNECTION, offlineOnce,
-  pressBack, putSetting, signIn, smsTo, startApp, staysAt, stored, tap, test, visit,
+  accessibilityViolations, demo, demoSession, device, expect, failNext, field, fill, fillRegistration, holdReplies, installClock, NO_CONNECTION,
+  offlineOnce, pressBack, putSetting, signIn, smsTo, startApp, staysAt, stored, tap, test, visit,
 } from './fixtures'
 
 test.describe('sign-in', () => {
@@ -185,9 +185,9 @@ test.describe('the agreement', () => {
   })
 })
 
-test.describe('recovery and a new password', () => {
+test.describe('recovery and a new password', { tag: '@dates' }, () => {
   test('the countdown runs only after an SMS went out, and the password from it signs in', async ({ page, sandbox }) => {
-    await page.clock.install()
+    await installClock(page, sandbox)
     await startApp(page)
     await page.getByRole('link', { name: 'Забыли пароль?' }).click()
     const request = page.getByRole('button', { name: 'Восстановить пароль' })

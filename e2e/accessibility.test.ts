@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test'
-import { accessibilityViolations, demo, expect, fill, signIn, startApp, tap, test, visit } from './fixtures'
+import { accessibilityViolations, demo, expect, fill, screenStill, signIn, startApp, tap, test, visit } from './fixtures'
 
 const DEBTOR = '1100234517'
 const card = (page: Page) => page.locator('article').filter({ hasText: `Лицевой счет №${DEBTOR}` })
 
 /** The accessibility faults of the screen on display, once its page transition is over. */
 async function faults(page: Page) {
-  await page.waitForTimeout(400)
+  await screenStill(page)
   return accessibilityViolations(page)
 }
 

@@ -1,7 +1,8 @@
 import {
-  accessibilityViolations, demo, device, expect, failNext, field, fill, holdReplies, offlineOnce, pressBack, register, signIn, startApp, staysAt, stored, tap, test,
-  transitionsOver,
+  accessibilityViolations, demo, demoSession, device, expect, failNext, field, fill, holdReplies, offlineOnce, pressBack, register, signIn, startApp, staysAt,
+  stored, tap, test, transitionsOver, type Stand,
 } from './fixtures'
+import { isoDay, monthStart, shownDay, wallTime, yearBefore } from './dates'
 import type { Page } from '@playwright/test'
 
 const [DEBTOR, ADVANCE, NO_METERS] = ['1100234517', '1100351042', '1200417306']
@@ -322,43 +323,63 @@ test.describe('binding by number, the account that opens', () => {
   })
 })
 
-test.describe('payment history', () => {
-  test('lists the default period, and a chosen period changes the rows', async ({ page, sandbox: _ }) => {
+/**
+ * The receipts of an account dated within the history's default period, the year back to today: asked of the
+ * service with bounds of its own, so that the default is checked against the stand's instant.
+ */
+async function lastYearsReceipts(page: Page, stand: Stand, code: string) {
+  const { token } = JSON.parse((await demoSession(page, stand)).token) as { token: string }
+  const today = stand.now()
+  const reply = await page.request.post(`${stand.config.billingBaseUrl}GetPayments`, {
+    data: { token, LC: code, beginPeriod: '20000101', endPeriod: isoDay(today).replaceAll('-', '') },
+  })
+  const { data } = await reply.json() as { data: { payments: { number: string; date: string }[] }[] }
+  const from = isoDay(yearBefore(today))
+  return data[0]!.payments.filter((p) => p.date.split('.').reverse().join('-') >= from).map((p) => p.number)
+}
+
+test.describe('payment history', { tag: '@dates' }, () => {
+  test('lists the default period, and a chosen period changes the rows', async ({ page, sandbox }) => {
+    const expected = await lastYearsReceipts(page, sandbox, DEBTOR)
     await signInDemo(page)
     await accountCard(page, DEBTOR).getByRole('button', { name: 'История платежей' }).click()
     await expect(page).toHaveURL(/\/tabs\/personalAccountPaymentHistory$/)
     const rows = page.locator('table.history tbody tr')
-    await expect(rows).toHaveCount(10)
+    await expect(rows.locator('td:first-child')).toHaveText(expected)
     await expect(rows.first().locator('td').nth(2)).toHaveText(/^\d[\d\s]*,\d\d\s₽$/)
+    // no period is claimed for the rows of the service's default one
+    const [begin, end] = [page.getByRole('button', { name: /^Начало периода/ }), page.getByRole('button', { name: /^Конец периода/ })]
+    await expect(begin).toHaveText('Начало периода')
+    await expect(end).toHaveText('Конец периода')
 
     // the debtor has paid nothing this month
-    const today = new Date()
-    await page.getByRole('button', { name: /Начало периода/ }).click()
+    const { year, month } = wallTime(sandbox.now())
+    await begin.click()
     const calendar = page.getByRole('dialog', { name: 'Начало периода' })
     // a click while the sheet rises scrolls its calendar on by a month
     await transitionsOver(page)
-    await calendar.locator(`button[data-day="1"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`).click()
+    await calendar.locator(`button[data-day="1"][data-month="${month}"][data-year="${year}"]`).click()
     await calendar.getByRole('button', { name: 'Готово' }).click()
     await expect(page.getByText(`У №${DEBTOR} лицевого счета нет платежей`)).toBeVisible()
-    await expect(page.getByRole('button', { name: /Начало периода/ })).toHaveText(`01.${String(today.getMonth() + 1).padStart(2, '0')}.${today.getFullYear()}`)
+    await expect(begin).toHaveText(shownDay(monthStart(sandbox.now())))
 
     // "Отменить" changes nothing
-    await page.getByRole('button', { name: /Конец периода/ }).click()
+    await end.click()
     await page.getByRole('dialog', { name: 'Конец периода' }).getByRole('button', { name: 'Отменить' }).click()
     await expect(page.getByText(`У №${DEBTOR} лицевого счета нет платежей`)).toBeVisible()
+    await expect(end).toHaveText('Конец периода')
   })
 
   test('entered again for another account, it shows that account\'s payments, and says so when they fail to load', async ({ page, sandbox }) => {
+    const expected = await lastYearsReceipts(page, sandbox, DEBTOR)
     await signInDemo(page)
     const rows = page.locator('table.history tbody tr').filter({ visible: true })
     const receipts = () => rows.locator('td:first-child').allTextContents()
     const history = (code: string) => accountCard(page, code).getByRole('button', { name: 'История платежей' }).click()
     const beginButton = page.getByRole('button', { name: /Начало периода/ }).filter({ visible: true })
-    const today = new Date().toLocaleDateString('ru-RU', { timeZone: 'Europe/Moscow' })
 
     await history(DEBTOR)
-    await expect(rows).toHaveCount(10)
-    const debtors = await receipts()
+    await expect(rows.locator('td:first-child')).toHaveText(expected)
     // a period chosen for the first account does not carry over
     await beginButton.click()
     const calendar = page.getByRole('dialog', { name: 'Начало периода' })
@@ -366,7 +387,7 @@ test.describe('payment history', () => {
     await transitionsOver(page)
     await calendar.locator('button[data-day="1"]:not([disabled])').first().click()
     await calendar.getByRole('button', { name: 'Готово' }).click()
-    await expect(beginButton).not.toHaveText(today)
+    await expect(beginButton).toHaveText(/^01\.\d\d\.\d{4}$/)
 
     // left by the tab bar, the page stays alive in the history and is shown again
     await page.getByRole('tab', { name: 'Лицевые счета' }).click()
@@ -376,8 +397,8 @@ test.describe('payment history', () => {
     await expect(rows.first()).not.toContainText('Загрузка')
     const advances = await receipts()
     expect(advances.length).toBeGreaterThan(0)
-    expect(advances.filter((r) => debtors.includes(r))).toEqual([])
-    await expect(beginButton).toHaveText(today)
+    expect(advances.filter((r) => expected.includes(r))).toEqual([])
+    await expect(beginButton).toHaveText('Начало периода')
 
     await page.getByRole('tab', { name: 'Лицевые счета' }).click()
     await failNext(page, sandbox, 'GetPayments', 'status500')
@@ -387,7 +408,7 @@ test.describe('payment history', () => {
     // entered again, it tries again
     await page.getByRole('tab', { name: 'Лицевые счета' }).click()
     await history(DEBTOR)
-    await expect(rows).toHaveCount(10)
+    await expect(rows.locator('td:first-child')).toHaveText(expected)
     await expect(page.getByRole('alert').filter({ visible: true })).toHaveCount(0)
   })
 })

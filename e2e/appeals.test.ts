@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import {
-  accessibilityViolations, demo, demoSession, device, expect, failNext, handFiles, signIn, startApp, stored, test, type Stand,
+  accessibilityViolations, demo, demoSession, device, expect, failNext, handFiles, settled, signIn, startApp, stored, test, type Stand,
 } from './fixtures'
+import { clockTime, pageClock, shownDay } from './dates'
 
 /** The demo customer signed in, with the support token the sign-in obtains, on the appeals list. */
 async function toAppeals(page: Page, stand: Stand) {
@@ -15,7 +16,7 @@ async function toAppeals(page: Page, stand: Stand) {
 const screen = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last()
 const bubbles = (page: Page) => screen(page).locator('.bubble')
 
-test.describe('appeals', () => {
+test.describe('appeals', { tag: '@dates' }, () => {
   test('the list shows each appeal with its number and messages, and opens its conversation', async ({ page, sandbox }) => {
     await toAppeals(page, sandbox)
     const rows = screen(page).locator('.appeal')
@@ -96,7 +97,9 @@ test.describe('appeals', () => {
     let posted = false
     page.on('request', (r) => { if (r.url().includes('/support/message/')) posted = true })
     await send(page)
-    await page.waitForTimeout(300)
+    // the press has been dealt with: a send it started would keep the button busy until its post was out and answered
+    await settled(page)
+    await expect(screen(page).getByRole('button', { name: 'Отправить' })).not.toHaveAttribute('aria-busy', 'true')
     expect(posted).toBe(false)
   })
 
@@ -106,11 +109,15 @@ test.describe('appeals', () => {
     await expect(bubbles(page)).toHaveCount(1)
     const posted = page.waitForRequest((r) => r.url().endsWith('/support/message/'))
     await type(page, 'Счётчик 18340022, фото пришлю позже')
+    const before = await pageClock(page)
     await send(page)
     expect((await posted).postData()).toMatch(/name="ticketId"\r\n\r\n2\r\n/)
     await expect(bubbles(page)).toHaveCount(2)
     await expect(bubbles(page).last()).toHaveClass(/bubble--mine/)
-    await expect(bubbles(page).last()).toContainText(/Счётчик 18340022, фото пришлю позже\s*\d\d\.\d\d\.\d{4} \d\d:\d\d/)
+    // the echo and the desk's record of the message tell the same time, the company's
+    const times = [before, await pageClock(page)].map((at) => `${shownDay(at)} ${clockTime(at)}`)
+    const sentAt = new RegExp(`Счётчик 18340022, фото пришлю позже\\s*(${times.join('|')})$`)
+    await expect(bubbles(page).last()).toHaveText(sentAt)
     await expect(field(page)).toHaveValue('')
 
     await deskReplies(page, sandbox, 2, 'Поверка до 2031 года, подробнее: https://gaz.example/poverka?id=7 — или по телефону')
@@ -118,6 +125,7 @@ test.describe('appeals', () => {
     await expect(screen(page).locator('.appeal').filter({ hasText: '№2' })).toContainText('3')
     await screen(page).locator('.appeal').filter({ hasText: '№2' }).click()
     await expect(bubbles(page)).toHaveCount(3)
+    await expect(bubbles(page).nth(1)).toHaveText(sentAt)
     const reply = bubbles(page).last()
     await expect(reply).toHaveClass(/bubble--desk/)
     await reply.getByRole('link', { name: 'https://gaz.example/poverka?id=7' }).click()

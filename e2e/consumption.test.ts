@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
-import { accessibilityViolations, demoSession, expect, pressBack, startApp, test } from './fixtures'
+import { accessibilityViolations, demoSession, expect, pressBack, putSetting, startApp, test } from './fixtures'
+import { monthStart, wallTime } from './dates'
 
 const DEBTOR = '1100234517'
 const READING = 'Введите показания счетчика (куб. метр.)'
@@ -26,23 +27,30 @@ function sentReadings(page: Page) {
   return sent
 }
 
-test.describe('consumption chart', () => {
+test.describe('consumption chart', { tag: '@dates' }, () => {
   test('shows the months of the history, the latest in words, and reads as a table', async ({ page, sandbox }) => {
+    // this journey is about the chart: readings are taken on any day of the month here
+    await putSetting(page, sandbox, 'readingWindow', { firstDay: 1, lastDay: 31 })
     const card = await openReadings(page, sandbox)
     const chart = card.getByRole('figure')
     await expect(chart).toBeVisible()
     // a year of monthly readings: a figure for each month but the first
     await expect(chartTable(card).locator('tbody tr')).toHaveCount(await history(card).count() - 1)
-    await expect(chart.locator('figcaption')).toHaveText(/^За [а-я]+: \d+ м³, в среднем \d+ м³$/)
+    // the latest reading is last month's; a month of another year names its year
+    const today = wallTime(sandbox.now())
+    const lastMonth = wallTime(monthStart(sandbox.now(), 1))
+    const named = `${MONTHS[lastMonth.month - 1]}${lastMonth.year === today.year ? '' : ` ${lastMonth.year}`}`
+    await expect(chart.locator('figcaption')).toHaveText(new RegExp(`^За ${named}: \\d+ м³, в среднем \\d+ м³$`))
+    await expect(chartTable(card).getByRole('row', { name: new RegExp(`^${MONTHS[lastMonth.month - 1]} ${lastMonth.year} \\d+$`) })).toHaveCount(1)
 
     // a reading handed in today makes this month the latest, with its own figure
-    const month = MONTHS[new Date().getMonth()]!
+    const month = MONTHS[today.month - 1]!
     const before = await latest(card)
     await card.getByLabel(READING).fill(String(before + 41))
     await card.getByRole('button', { name: 'Подтвердить' }).click()
     await expect(card.getByRole('status')).toHaveText('Показания приняты')
     await expect(chart.locator('figcaption')).toHaveText(new RegExp(`^За ${month}: 41 м³, в среднем \\d+ м³$`))
-    await expect(chartTable(card).getByRole('row', { name: `${month} ${new Date().getFullYear()} 41` })).toHaveCount(1)
+    await expect(chartTable(card).getByRole('row', { name: `${month} ${today.year} 41` })).toHaveCount(1)
     expect(await accessibilityViolations(page)).toEqual([])
   })
 

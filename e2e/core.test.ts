@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import {
-  accessibilityViolations, demo, demoSession, device, exitRequested, expect, forgetEarlierPages, pressBack, signIn, startApp, stored, test, visit,
+  accessibilityViolations, demo, demoSession, device, exitRequested, expect, forgetEarlierPages, pressBack, settled, signIn, startApp, stored, test, visit,
 } from './fixtures'
 
 /** The tab button the shell shows as selected (active icon, highlighted caption), also under an open menu. */
@@ -84,7 +84,8 @@ test.describe('start-up', () => {
     expect(exits).toBe(1)
     await pressBack(page)
     await expect.poll(() => exits).toBe(2)
-    await page.waitForTimeout(200)
+    // the press has been dealt with to its end: a second quit of it would have been told by now
+    await settled(page)
     expect(exits).toBe(2)
   })
 
@@ -102,7 +103,8 @@ test.describe('start-up', () => {
     const rehearsed = () => page.evaluate(() => (window as unknown as { __rehearsed: string[] }).__rehearsed)
     await startApp(page)
     await expect(page.locator('ion-app')).toBeAttached()
-    await page.waitForTimeout(300)
+    // the frame is up and the page has settled: a rehearsal begun without the customer would have drawn by now
+    await settled(page)
     expect(await rehearsed()).toEqual([])
 
     await page.getByLabel('Телефон', { exact: true }).click()

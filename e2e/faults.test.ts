@@ -113,9 +113,10 @@ const JOURNEYS: Journey[] = [
   {
     name: 'the profile', operation: 'Profile', stays: /\/tabs\/profile$/, says: /^Не удалось обновить данные профиля\./,
     open: async (page, stand) => {
+      // the start's own profile request is answered before the fault is set, so the fault meets the screen's
+      const checked = page.waitForResponse((r) => r.url().endsWith('/Profile'))
       await signedIn(page, stand)
-      // the start's own profile request has come by now
-      await page.waitForTimeout(300)
+      await checked
     },
     act: (page) => visit(page, '/tabs/profile'),
   },

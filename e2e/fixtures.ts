@@ -3,6 +3,7 @@ import { test as base, expect, type Page, type Request } from '@playwright/test'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { now } from '../sandbox/clock.ts'
 import { startStand } from '../scripts/stand.ts'
 import type { OfferedFile, TestPlatformControl, TestPlatformOptions } from '../src/core/platform/test.ts'
 
@@ -10,29 +11,68 @@ export interface Stand {
   appUrl: string
   controlUrl: string
   config: Record<string, string | number>
+  /** the stand's instant now: the sandbox's clock, which every page's Date follows too */
+  now: () => Date
 }
 
 /** The application's time limit for a request in the journeys; the production default is 20 s. */
 export const REQUEST_TIMEOUT_MS = 5000
 
+export interface StandOptions {
+  /** the instant the stand's clock starts from at each test (ISO with offset); the machine's clock when unset */
+  testNow: string | undefined
+  /** the days of the month on which readings are taken, when not the seed's whole month */
+  readingWindow: { firstDay: number; lastDay: number } | undefined
+}
+
 /** Each worker runs its own sandbox and its own copy of the built application, so tests never share data. */
-export const test = base.extend<{ sandbox: Stand }, { stand: Stand }>({
-  stand: [async ({}, use) => {
+export const test = base.extend<{ sandbox: Stand }, { stand: Stand } & StandOptions>({
+  testNow: [process.env.TEST_NOW || undefined, { scope: 'worker', option: true }],
+  readingWindow: [undefined, { scope: 'worker', option: true }],
+  stand: [async ({ testNow }, use) => {
     const dataDir = mkdtempSync(join(tmpdir(), 'sandbox-'))
     // short enough that a journey sees a hung request end, long enough for a busy machine
-    const stand = await startStand({ appPort: 0, sandboxPort: 0, dataDir, quiet: true, requestTimeoutMs: REQUEST_TIMEOUT_MS })
-    await use({ appUrl: stand.appUrl, controlUrl: stand.controlUrl, config: stand.config })
+    const stand = await startStand({ appPort: 0, sandboxPort: 0, dataDir, quiet: true, requestTimeoutMs: REQUEST_TIMEOUT_MS, now: testNow })
+    await use({ appUrl: stand.appUrl, controlUrl: stand.controlUrl, config: stand.config, now })
     await stand.close()
     rmSync(dataDir, { recursive: true, force: true })
   }, { scope: 'worker' }],
   baseURL: async ({ stand }, use) => use(stand.appUrl),
-  // every test starts from the seed
-  sandbox: async ({ stand, request }, use) => {
+  // every test starts from the seed, and a set clock from its instant
+  sandbox: async ({ stand, request, readingWindow }, use) => {
     const reset = await request.post(`${stand.controlUrl}/reset`)
     expect(reset.ok()).toBe(true)
+    if (readingWindow) expect((await request.put(`${stand.controlUrl}/settings/readingWindow`, { data: { value: readingWindow } })).ok()).toBe(true)
     await use(stand)
   },
+  // every page and frame of the test tells the stand's time, running on from its instant
+  context: async ({ context, stand }, use) => {
+    await context.addInitScript(shiftDate, stand.now().getTime() - Date.now())
+    await use(context)
+  },
 })
+
+/**
+ * Moves the page's Date by `offset` ms and nothing else: timers, animation frames and idle moments stay the
+ * browser's own (a fake clock's idle callbacks come at once with no time left, which no handset does).
+ */
+function shiftDate(offset: number) {
+  const RealDate = Date
+  const now = () => RealDate.now() + offset
+  function ShiftedDate(this: unknown, ...args: unknown[]) {
+    if (!new.target) return new RealDate(now()).toString()
+    return args.length ? new (RealDate as unknown as new (...a: unknown[]) => Date)(...args) : new RealDate(now())
+  }
+  Object.setPrototypeOf(ShiftedDate, RealDate)
+  ShiftedDate.prototype = RealDate.prototype
+  ShiftedDate.now = now
+  globalThis.Date = ShiftedDate as unknown as DateConstructor
+}
+
+/** Puts the page on a clock the journey moves on itself (runFor, fastForward), from the stand's time. */
+export async function installClock(page: Page, stand: Stand) {
+  await page.clock.install({ time: stand.now() })
+}
 
 export { expect }
 
@@ -54,6 +94,7 @@ export async function startApp(page: Page, { stored, device = {} }: StartOptions
     sessionStorage.setItem(once, '1')
     window.__TEST_PLATFORM__ = first && stored ? { ...options, stored } : options
   }, { options: device, stored, once })
+  followRequests(page)
   await page.goto(path)
   // the start colours the status bar once its landing is done: a step taken before then could be buried by it
   await page.waitForFunction(() => window.__platform?.statusBarColor !== undefined)
@@ -94,6 +135,25 @@ export async function transitionsOver(page: Page) {
     [...document.querySelectorAll('ion-router-outlet')].every((outlet) =>
       outlet.querySelectorAll(':scope > .ion-page:not(.ion-page-hidden)').length <= 1)
     && document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
+}
+
+/**
+ * Resolves once the screen on display stands still: no page transition runs, no side menu is on its way, and no
+ * finite animation plays inside a component either (the document's list leaves the shadow trees out).
+ */
+export async function screenStill(page: Page) {
+  await transitionsOver(page)
+  await expect.poll(() => page.evaluate(async () => {
+    const roots: (Document | ShadowRoot)[] = [document]
+    for (let i = 0; i < roots.length; i++) {
+      for (const el of roots[i]!.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot)
+    }
+    const playing = roots.some((root) => root.getAnimations()
+      .some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity))
+    // a menu is marked open only once its slide has ended
+    const menus = [...document.querySelectorAll('ion-menu.show-menu')] as (Element & { isOpen(): Promise<boolean> })[]
+    return !playing && (await Promise.all(menus.map((m) => m.isOpen()))).every(Boolean)
+  })).toBe(true)
 }
 
 /** The accessibility rules the screen on display breaks (pages kept hidden in the history are left out). */
@@ -231,9 +291,41 @@ export async function holdReplies(page: Page, operation: string, when: (request:
   }
 }
 
-/** Nothing takes the customer away from the screen at `url` a moment after an answer came: it is still on display. */
+/**
+ * Resolves once the page has settled: none of its requests is out, and two frames and an idle moment have passed
+ * with none sent meanwhile. What the events so far set off has run by then: handlers, their promises and the
+ * tasks they queue, the requests they send and what their answers do, a navigation with the screen it fetches.
+ */
+export async function settled(page: Page) {
+  const requests = requestsOf.get(page)
+  for (;;) {
+    if (requests) await expect.poll(() => [...requests.out].map((r) => r.url()), { intervals: [20] }).toEqual([])
+    const sent = requests?.sent
+    await page.evaluate(() => new Promise<void>((done) => {
+      requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => done())))
+    }))
+    if (requests?.sent === sent) return
+  }
+}
+
+/** The requests of each page still out, and how many it sent, followed from the start of the application on. */
+const requestsOf = new WeakMap<Page, { out: Set<Request>; sent: number }>()
+
+function followRequests(page: Page) {
+  if (requestsOf.has(page)) return
+  const requests = { out: new Set<Request>(), sent: 0 }
+  requestsOf.set(page, requests)
+  page.on('request', (r) => {
+    requests.out.add(r)
+    requests.sent++
+  })
+  page.on('requestfinished', (r) => requests.out.delete(r))
+  page.on('requestfailed', (r) => requests.out.delete(r))
+}
+
+/** Nothing takes the customer away from the screen at `url` once an answer was dealt with: it is still on display. */
 export async function staysAt(page: Page, url: RegExp) {
-  await page.waitForTimeout(300)
+  await settled(page)
   await expect(page).toHaveURL(url)
 }
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { accessibilityViolations, demoSession, device, expect, failNext, startApp, tap, test, type Stand } from './fixtures'
+import { daysAfter, shownDay } from './dates'
 
 // what the screen on display shows (pages further down the history stay in the document, hidden)
 const shown = (page: Page, selector: string) => page.locator(selector).filter({ visible: true })
@@ -38,19 +39,32 @@ async function fromMenu(page: Page, row: string) {
   await menu.locator('ion-item').filter({ hasText: row }).click()
 }
 
-test.describe('news and notices', () => {
+test.describe('news and notices', { tag: '@dates' }, () => {
   test('news are scrolled to the fourth page, and then no page is asked for', async ({ page, sandbox }) => {
     const asked = pagesAsked(page, 'news')
     await openNews(page, sandbox)
     await expect(rows(page).first()).toContainText('Приём показаний счётчиков газа')
+    // the newest item came out yesterday on the company's calendar
+    await expect(rows(page).first().locator('time')).toHaveText(shownDay(daysAfter(sandbox.now(), -1)))
     await expect(rows(page).first().locator('img')).toHaveAttribute('src', `${sandbox.config.siteBaseUrl}/upload/news/1.svg`)
     expect(await accessibilityViolations(page)).toEqual([])
 
     for (const count of [20, 30, 35]) await scrollTo(page, count)
     await expect(rows(page).last()).toContainText('Начало работы мобильного приложения')
     await expect(page.locator('ion-infinite-scroll')).toHaveJSProperty('disabled', true)
+    await shown(page, 'ion-content').evaluate(async (content) => {
+      const box = await (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement()
+      const list = { box, scrolling: false }
+      box.addEventListener('scroll', () => { list.scrolling = true })
+      box.addEventListener('scrollend', () => { list.scrolling = false })
+      Object.assign(window, { __list: list })
+    })
     await page.mouse.wheel(0, 4000)
-    await page.waitForTimeout(300)
+    // the list comes to rest at its end, where the loader would ask: its check runs on every scroll
+    await page.waitForFunction(() => {
+      const { box, scrolling } = (window as unknown as { __list: { box: HTMLElement; scrolling: boolean } }).__list
+      return !scrolling && box.scrollTop + box.clientHeight >= box.scrollHeight - 1
+    })
     expect(asked).toEqual([1, 2, 3, 4])
   })
 
@@ -118,7 +132,9 @@ test.describe('news and notices', () => {
     await expect(shown(page, '.rich-text script')).toHaveCount(0)
     await expect(shown(page, '.rich-text [onerror]')).toHaveCount(0)
     await expect(shown(page, '.rich-text a')).not.toHaveAttribute('href', /javascript/)
-    await page.waitForTimeout(200)
+    // the images of the text are done loading, the broken one too: an error handler left on it would have run
+    const images = page.locator('.ion-page:not(.ion-page-hidden) .rich-text img')
+    await expect.poll(() => images.evaluateAll((all) => all.every((i) => (i as HTMLImageElement).complete))).toBe(true)
     expect(await page.evaluate(() => (window as { __ran?: unknown }).__ran)).toBeUndefined()
   })
 })

@@ -1,13 +1,13 @@
 import type { Page } from '@playwright/test'
-import { accessibilityViolations, demo, demoSession, device, expect, field, fill, largeText, layoutProblems, openPaymentMethods, signIn, smallLinks, startApp, tap, test, visit } from './fixtures'
+import { accessibilityViolations, demo, demoSession, device, expect, field, fill, largeText, layoutProblems, openPaymentMethods, screenStill, signIn, smallLinks, startApp, tap, test, visit } from './fixtures'
 import { DEBTOR, screens } from './screens'
 
 const card = (page: Page) => page.locator('article').filter({ hasText: `Лицевой счет №${DEBTOR}` })
 
 /** Nothing cut, no word broken and no small link on the screen on display. */
 async function staysWhole(page: Page, where: string) {
-  // the page transition is over once one page is left on display
-  await page.waitForTimeout(400)
+  // the page transition (and a menu's slide) is over once one page is left on display, standing still
+  await screenStill(page)
   expect(await layoutProblems(page), where).toEqual([])
   expect(await smallLinks(page), where).toEqual([])
 }

@@ -1,8 +1,9 @@
 import type { Page, Request } from '@playwright/test'
 import {
-  demo, device, expect, failNext, field, fill, holdReplies, openPaymentMethods, pressBack, REQUEST_TIMEOUT_MS, signIn, startApp, staysAt, stored, tap, test,
-  type FaultMode,
+  demo, device, expect, failNext, field, fill, holdReplies, installClock, openPaymentMethods, pressBack, REQUEST_TIMEOUT_MS, settled, signIn, startApp,
+  staysAt, stored, tap, test, type FaultMode,
 } from './fixtures'
+import { clockTime, pageClock } from './dates'
 
 const DEBTOR = '1100234517'
 const card = (page: Page, code: string) => page.locator('article').filter({ hasText: `Лицевой счет №${code}` })
@@ -61,7 +62,8 @@ test.describe('payment', () => {
     await expect(bank.getByRole('button', { name: /Оплатить/ })).toBeVisible()
     // a message that does not come from the website's page in our frame is no return
     await page.evaluate(() => window.postMessage({ type: 'payment-return', href: `${location.origin}/tabs/personalAccounts` }, '*'))
-    await page.waitForTimeout(200)
+    // the message has been dealt with once the page has settled: a return taken for it would have left by then
+    await settled(page)
     await expect(page).toHaveURL(/\/tabs\/personalAccountPay$/)
     await bank.getByRole('button', { name: /Оплатить/ }).click()
     await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
@@ -70,8 +72,8 @@ test.describe('payment', () => {
     expect(asked).toEqual([{ orderId }, { orderId }])
   })
 
-  test('in the bank\'s application: with the window keeping its focus the card payment starts by itself', async ({ page, sandbox: _ }) => {
-    await page.clock.install()
+  test('in the bank\'s application: with the window keeping its focus the card payment starts by itself', async ({ page, sandbox }) => {
+    await installClock(page, sandbox)
     // the receipt goes to the e-mail once its box is ticked (which unticks the phone's)
     await toPaymentMethods(page, undefined, async () => {
       await page.getByRole('checkbox', { name: 'Чек на email' }).click()
@@ -87,8 +89,8 @@ test.describe('payment', () => {
     await expect(page.frameLocator('iframe[title="Страница оплаты банка"]').getByRole('button', { name: /Оплатить/ })).toBeVisible()
   })
 
-  test('in the bank\'s application: an order answered while another tab is open opens nothing there, and the application on coming back', async ({ page, sandbox: _ }) => {
-    await page.clock.install()
+  test('in the bank\'s application: an order answered while another tab is open opens nothing there, and the application on coming back', async ({ page, sandbox }) => {
+    await installClock(page, sandbox)
     await toPaymentMethods(page)
     const cardOrders = bodiesOf(page, 'SberPAY')
     const order = await holdReplies(page, 'SBOL')
@@ -107,8 +109,8 @@ test.describe('payment', () => {
     await expect.poll(() => device(page, (d) => d.openedOutside)).toEqual([{ url: expect.stringMatching(/^bankapp:\/\/pay\?orderId=\w+$/), target: 'app' }])
   })
 
-  test('in the bank\'s application: an order still waiting for its screen is forgotten when the screen is opened anew, and the tile is free', async ({ page, sandbox: _ }) => {
-    await page.clock.install()
+  test('in the bank\'s application: an order still waiting for its screen is forgotten when the screen is opened anew, and the tile is free', async ({ page, sandbox }) => {
+    await installClock(page, sandbox)
     await toPaymentMethods(page)
     const order = await holdReplies(page, 'SBOL')
     await page.getByRole('button', { name: 'Оплатить в приложении банка' }).click()
@@ -128,8 +130,8 @@ test.describe('payment', () => {
     await expect.poll(() => device(page, (d) => d.openedOutside.length)).toBe(1)
   })
 
-  test('in the bank\'s application: when the application loses the focus the list opens', async ({ page, sandbox: _ }) => {
-    await page.clock.install()
+  test('in the bank\'s application: when the application loses the focus the list opens', async ({ page, sandbox }) => {
+    await installClock(page, sandbox)
     await toPaymentMethods(page)
     await page.getByRole('button', { name: 'Оплатить в приложении банка' }).click()
     await expect.poll(() => device(page, (d) => d.openedOutside.length)).toBe(1)
@@ -166,7 +168,7 @@ test.describe('payment faults', () => {
     }
 
     // the bank's application is not handed a stale link either, and no card payment follows
-    await page.clock.install()
+    await installClock(page, sandbox)
     const cardOrders = bodiesOf(page, 'SberPAY')
     await failNext(page, sandbox, 'SBOL', 'status500')
     await page.getByRole('button', { name: 'Оплатить в приложении банка' }).click()
@@ -196,7 +198,7 @@ test.describe('payment faults', () => {
     await expect(page.getByRole('alert').filter({ visible: true })).toHaveText('Не удалось открыть страницу оплаты банка')
     await expect(page.locator('iframe')).toHaveCount(0)
 
-    await page.clock.install()
+    await installClock(page, sandbox)
     await page.getByRole('button', { name: 'Оплатить в приложении банка' }).click()
     await page.clock.runFor(1500)
     // the web link was not handed over as an application, so the card payment followed, which is refused too
@@ -207,14 +209,18 @@ test.describe('payment faults', () => {
     // the policy's refusals arrive as events, later under load: wait for both, then no third
     await page.evaluate((addresses) => {
       const found: string[] = []
-      Object.assign(window, { __refused: found })
+      const loaded: string[] = []
+      Object.assign(window, { __refused: found, __loaded: loaded })
       document.addEventListener('securitypolicyviolation', (e) => found.push(new URL(e.blockedURI).origin))
-      for (const src of addresses) document.body.append(Object.assign(document.createElement('iframe'), { src, sandbox: '' }))
+      for (const src of addresses) {
+        document.body.append(Object.assign(document.createElement('iframe'), { src, sandbox: '', onload: () => loaded.push(src) }))
+      }
     }, ['https://evil.example/pay', String(sandbox.config.billingBaseUrl), `${sandbox.config.bankPageOrigins}/payment/x?orderId=x`])
     const refused = () => page.evaluate(() => [...(window as unknown as { __refused: string[] }).__refused].sort())
     const expected = ['https://evil.example', new URL(String(sandbox.config.billingBaseUrl)).origin].sort()
     await expect.poll(refused, { timeout: 10_000 }).toEqual(expected)
-    await page.waitForTimeout(300)
+    // every frame has loaded, a refused one with the browser's error page: the policy has ruled on each
+    await page.waitForFunction(() => (window as unknown as { __loaded: string[] }).__loaded.length === 3)
     expect(await refused()).toEqual(expected)
   })
 
@@ -246,12 +252,15 @@ test.describe('payment faults', () => {
     await expect(card(page, DEBTOR).getByText('Платёж обрабатывается')).toHaveCount(0)
   })
 
-  test('a confirmation that fails is retried; meanwhile the list marks the account and the payment asks first', async ({ page, sandbox }) => {
-    await page.clock.install({ time: new Date('2026-03-14T14:05:00+03:00') })
+  test('a confirmation that fails is retried; meanwhile the list marks the account and the payment asks first', { tag: '@dates' }, async ({ page, sandbox }) => {
+    await installClock(page, sandbox)
     await toPaymentMethods(page)
     const asked = bodiesOf(page, 'ReturnPay')
+    // the order is made between these two moments of the page's clock
+    const pressed = await pageClock(page)
     await page.getByRole('button', { name: 'Оплатить платежной картой' }).click()
     await expect(bankFrame(page).getByRole('button', { name: /Оплатить/ })).toBeVisible()
+    const ordered = new RegExp(`^Платёж на 1\u00a0547,62\u00a0₽ от (${clockTime(pressed)}|${clockTime(await pageClock(page))}) ещё обрабатывается\\. Оплатить ещё раз\\?$`)
     await expect.poll(() => asked.length).toBe(1)
     // every confirmation from now on fails, until the fault is taken back
     await failNext(page, sandbox, 'ReturnPay', 'status500', { count: 100 })
@@ -267,7 +276,7 @@ test.describe('payment faults', () => {
     await expect(card(page, DEBTOR).getByRole('status')).toHaveText('Платёж обрабатывается')
     await card(page, DEBTOR).getByRole('button', { name: 'Оплата' }).click()
     await expect(page.getByRole('alert').filter({ visible: true }))
-      .toHaveText('Платёж на 1\u00a0547,62\u00a0₽ от 14:05 ещё обрабатывается. Оплатить ещё раз?')
+      .toHaveText(ordered)
     await expect(field(page, 'Введите сумму')).toHaveCount(0)
     await tap(page, 'Оплатить ещё раз')
     await expect(field(page, 'Введите сумму')).toBeVisible()

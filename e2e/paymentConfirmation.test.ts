@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
-import { demo, expect, failNext, openPaymentMethods, signIn, startApp, test } from './fixtures'
+import { demo, demoSession, expect, failNext, field, installClock, openPaymentMethods, signIn, startApp, test } from './fixtures'
+import { clockTime } from './dates'
 
 const DEBTOR = '1100234517'
 const bankPay = (page: Page) => page.frameLocator('iframe[title="Страница оплаты банка"]').getByRole('button', { name: /Оплатить/ })
@@ -14,7 +15,7 @@ async function payByCard(page: Page, amount: string, contacts?: () => Promise<vo
   await expect(bankPay(page)).toBeVisible()
 }
 
-test.describe('payment confirmation', () => {
+test.describe('payment confirmation', { tag: '@dates' }, () => {
   const receipts: [string, (page: Page) => Promise<void>, string][] = [
     ['the phone', async () => {}, `Кассовый чек будет направлен на мобильный телефон ${demo.typedPhone}`],
     ['the e-mail', (page) => page.getByRole('checkbox', { name: 'Чек на email' }).click(), 'Кассовый чек будет направлен на электронную почту ivanov.i@example.com'],
@@ -40,7 +41,7 @@ test.describe('payment confirmation', () => {
   }
 
   test('an order not yet confirmed is no "Оплата прошла"; its confirmation later is', async ({ page, sandbox }) => {
-    await page.clock.install()
+    await installClock(page, sandbox)
     await payByCard(page, '500')
     // every confirmation fails until the fault is taken back
     await failNext(page, sandbox, 'ReturnPay', 'status500', { count: 100 })
@@ -59,7 +60,7 @@ test.describe('payment confirmation', () => {
   })
 
   test('an order confirmed while another tab is open is said on coming back to the list', async ({ page, sandbox }) => {
-    await page.clock.install()
+    await installClock(page, sandbox)
     await payByCard(page, '500')
     await failNext(page, sandbox, 'ReturnPay', 'status500', { count: 100 })
     await bankPay(page).click()
@@ -73,4 +74,23 @@ test.describe('payment confirmation', () => {
     await expect(confirmation(page)).toBeVisible()
     await expect(confirmation(page).locator('p').nth(1)).toHaveText(/^Сумма:\s500,00\s₽$/)
   })
+
+  // a kept order holds up a new payment for a day from its opening, on whatever day that falls
+  const kept: [string, number, boolean][] = [['a minute short of a day', 24 * 3600_000 - 60_000, true], ['a day', 24 * 3600_000, false]]
+  for (const [age, ms, asks] of kept) {
+    test(`an order kept for ${age} ${asks ? 'still asks before a new payment' : 'is forgotten'}`, async ({ page, sandbox }) => {
+      const at = sandbox.now().getTime() - ms
+      const pendingPayment = { orderId: 'kept-order', code: DEBTOR, sum: 1547.62, at, returned: true }
+      await startApp(page, { stored: { ...await demoSession(page, sandbox), pendingPayment: JSON.stringify(pendingPayment) } })
+      await page.locator('article').filter({ hasText: `Лицевой счет №${DEBTOR}` }).getByRole('button', { name: 'Оплата' }).click()
+      await expect(page).toHaveURL(/\/tabs\/personalAccountPayment$/)
+      if (asks) {
+        await expect(page.getByRole('alert').filter({ visible: true }))
+          .toHaveText(`Платёж на 1\u00a0547,62\u00a0₽ от ${clockTime(new Date(at))} ещё обрабатывается. Оплатить ещё раз?`)
+        await expect(field(page, 'Введите сумму')).toHaveCount(0)
+      } else {
+        await expect(field(page, 'Введите сумму')).toBeVisible()
+      }
+    })
+  }
 })

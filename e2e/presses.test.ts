@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { demo, demoSession, expect, failNext, fill, openPaymentMethods, REQUEST_TIMEOUT_MS, startApp, tap, test } from './fixtures'
+import { demo, demoSession, expect, failNext, fill, openPaymentMethods, REQUEST_TIMEOUT_MS, startApp, tap, test, transitionsOver } from './fixtures'
 
 const DEBTOR = '1100234517'
 const card = (page: Page) => page.locator('article').filter({ hasText: `Лицевой счет №${DEBTOR}` })
@@ -67,8 +67,9 @@ test.describe('one press, one request', () => {
       await expect(page).toHaveURL(/\/personalAccountPaymentHistory$/)
       await block(page, 'Назад').dblclick()
       await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
-      // a second step would have reached the services tab by now
-      await page.waitForTimeout(500)
+      // the first step is over once the payment history has left the view: a second would have reached the services tab by then
+      await expect(block(page, 'Назад')).toHaveCount(0)
+      await transitionsOver(page)
       await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
     }
   })

@@ -3,6 +3,7 @@ import {
   demo, demoSession, device, expect, failNext, field, fill, holdReplies, NO_CONNECTION, offlineOnce, pressBack, signIn, startApp, staysAt, stored, tap, test,
   visit, type Stand,
 } from './fixtures'
+import { clockTime, isoDay } from './dates'
 
 const NEIGHBOUR = { phone: '79009876543', password: 'sosed2024' }
 
@@ -175,9 +176,13 @@ test.describe('profile', () => {
   })
 })
 
-test.describe('notifications', () => {
+test.describe('notifications', { tag: '@dates' }, () => {
   test('lists the customer\'s notifications with the date year first', async ({ page, sandbox }) => {
     await addPush(page, sandbox, { title: 'Проверка оповещений', body: 'Отключение газа 3 марта', date: '2026-03-03T14:05:09' })
+    // one sent now is dated on the company's clock, and comes first
+    const before = sandbox.now()
+    await addPush(page, sandbox, { title: 'Только что', body: 'Сейчас' })
+    const sentAt = [before, sandbox.now()].map((at) => `${isoDay(at).replaceAll('-', '.')} ${clockTime(at)}`)
     await startApp(page, { stored: await demoSession(page, sandbox) })
     await page.getByRole('tab', { name: 'Быстрое меню' }).click()
     await page.locator('ion-menu ion-item').filter({ hasText: 'Уведомления' }).click()
@@ -185,6 +190,9 @@ test.describe('notifications', () => {
     const item = page.locator('.notification').filter({ hasText: 'Проверка оповещений' })
     await expect(item).toContainText('Отключение газа 3 марта')
     await expect(item.locator('time')).toHaveText('2026.03.03 14:05:09')
+    const latest = page.locator('.notification').first()
+    await expect(latest).toContainText('Только что')
+    await expect(latest.locator('time')).toHaveText(new RegExp(`^(${sentAt.join('|')}):\\d\\d$`))
   })
 
   test('a failed load says so instead of "Уведомлений нет", and the next entry loads again', async ({ page, sandbox }) => {

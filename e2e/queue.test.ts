@@ -95,7 +95,7 @@ const reservations = (page: Page) => {
 
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Заявка на запись' })
 
-test.describe('booking an office visit', () => {
+test.describe('booking an office visit', { tag: '@dates' }, () => {
   test('through service, date and time: the booking number, then its cancellation from the sheet', async ({ page, sandbox }) => {
     const { date, time } = await freeSlot(page, sandbox, '12')
     const sent = reservations(page)

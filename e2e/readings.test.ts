@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { shownDay, wallTime } from './dates'
 import { demo, expect, failNext, field, fill, pressBack, putSetting, REQUEST_TIMEOUT_MS, signIn, startApp, tap, test, transitionsOver, visit, type FaultMode } from './fixtures'
 
 const DEBTOR = '1100234517'
@@ -17,27 +18,35 @@ async function openReadings(page: Page, account = DEBTOR, meters = 1) {
 
 const rows = (card: ReturnType<Page['locator']>) => card.getByRole('table', { name: 'История показаний' }).locator('tbody tr')
 
-test.describe('meter readings', () => {
-  test('a reading is accepted and heads the history; a lower one shows the service\'s message', async ({ page, sandbox: _ }) => {
+test.describe('meter readings', { tag: '@dates' }, () => {
+  test('on a day of the readings window a reading is accepted and heads the history, a lower one refused; past it, the inspector', async ({ page, sandbox, readingWindow }) => {
+    const { firstDay, lastDay } = readingWindow ?? { firstDay: 1, lastDay: 31 }
+    const today = sandbox.now()
+    const open = wallTime(today).day >= firstDay && wallTime(today).day <= lastDay
     const card = await openReadings(page)
     await expect(card.getByRole('heading')).toHaveText('Номер счетчика 05123487')
     // a year of monthly readings
     await expect.poll(() => rows(card).count()).toBeGreaterThan(10)
     const last = Number(await rows(card).first().locator('td').nth(1).textContent())
 
-    await fill(page, 'Введите показания счетчика (куб. метр.)', '1')
+    await fill(page, READING, String(last + 7))
     await card.getByRole('button', { name: 'Подтвердить' }).click()
-    await expect(card.getByRole('alert')).toHaveText(`Показания не могут быть меньше предыдущих (${last})`)
-
-    await fill(page, 'Введите показания счетчика (куб. метр.)', String(last + 7))
-    await card.getByRole('button', { name: 'Подтвердить' }).click()
+    if (!open) {
+      await expect(card.getByRole('alert')).toContainText('Нарушен срок предоставления показаний')
+      await expect(card.getByRole('link', { name: 'Вызов инспектора' })).toBeVisible()
+      await expect(rows(card).first().locator('td').nth(1)).toHaveText(String(last))
+      return
+    }
     await expect(card.getByRole('status')).toHaveText('Показания приняты')
-    const today = new Date().toLocaleDateString('ru-RU', { day: '2-digit', month: '2-digit', year: 'numeric' })
-    await expect(rows(card).first().locator('td')).toHaveText([today, String(last + 7)])
+    await expect(rows(card).first().locator('td')).toHaveText([shownDay(today), String(last + 7)])
+
+    await fill(page, READING, '1')
+    await card.getByRole('button', { name: 'Подтвердить' }).click()
+    await expect(card.getByRole('alert')).toHaveText(`Показания не могут быть меньше предыдущих (${last + 7})`)
   })
 
   test('outside the reading window the card points to the inspector call', async ({ page, sandbox }) => {
-    const day = new Date().getDate()
+    const day = wallTime(sandbox.now()).day
     // a window of two days that never holds today
     const firstDay = day > 3 ? 1 : 10
     await putSetting(page, sandbox, 'readingWindow', { firstDay, lastDay: firstDay + 1 })
@@ -63,15 +72,15 @@ test.describe('meter readings', () => {
     await expect(field(page, 'Введите номер телефона')).toHaveValue('')
   })
 
-  test('a chosen period changes the history rows, and an empty period empties them', async ({ page, sandbox: _ }) => {
+  test('a chosen period changes the history rows, and an empty period empties them', async ({ page, sandbox }) => {
     const card = await openReadings(page)
     await expect.poll(() => rows(card).count()).toBeGreaterThan(10)
-    const today = new Date()
+    const { year, month } = wallTime(sandbox.now())
     await card.getByRole('button', { name: /Начало периода/ }).click()
     const calendar = page.getByRole('dialog', { name: 'Начало периода' })
     // a click while the sheet rises scrolls its calendar on by a month
     await transitionsOver(page)
-    await calendar.locator(`button[data-day="1"][data-month="${today.getMonth() + 1}"][data-year="${today.getFullYear()}"]`).click()
+    await calendar.locator(`button[data-day="1"][data-month="${month}"][data-year="${year}"]`).click()
     await calendar.getByRole('button', { name: 'Готово' }).click()
     // readings of this month only: at most one
     await expect.poll(() => rows(card).count()).toBeLessThan(2)

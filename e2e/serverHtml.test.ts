@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { demoSession, device, expect, putSetting, startApp, tap, test, visit, type Stand } from './fixtures'
+import { demoSession, device, expect, putSetting, settled, startApp, tap, test, visit, type Stand } from './fixtures'
 import { HOSTILE_HTML } from './hostileHtml'
 
 declare global {
@@ -51,7 +51,8 @@ async function touchEverything(page: Page, types = ['mouseover', 'click']) {
       for (const type of kinds) element.dispatchEvent(new MouseEvent(type, { bubbles: true, cancelable: true }))
     }
   }, types)
-  await page.waitForTimeout(300)
+  // what the touches set off has run once the page has settled: a step away, a load, a script
+  await settled(page)
 }
 
 async function expectOnlyWebPagesOpened(page: Page) {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { accessibilityViolations, expect, test } from './fixtures'
+import { accessibilityViolations, expect, screenStill, test } from './fixtures'
 import { screens } from './screens'
 
 const pageBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--app-page').trim())
@@ -13,8 +13,8 @@ test.describe('both themes', () => {
       for (const colorScheme of ['light', 'dark'] as const) {
         await page.emulateMedia({ colorScheme })
         backgrounds.push(await pageBackground(page))
-        // the page transition and the sheet's rise have to end before the colours are read
-        await page.waitForTimeout(400)
+        // the page transition, the sheet's rise and the menu's slide have to end before the colours are read
+        await screenStill(page)
         const violations = await accessibilityViolations(page)
         expect(violations.filter((v) => !screen.ignore?.includes(v.split(':')[0]!)), colorScheme).toEqual([])
         await page.screenshot({ path: `test-results/themes/${screen.name.replace(/\W+/g, '-')}-${colorScheme}.png` })
