@@ -54,18 +54,28 @@ test.describe('consumption chart', { tag: '@dates' }, () => {
     expect(await accessibilityViolations(page)).toEqual([])
   })
 
-  test('fits a 320 px screen', async ({ page, sandbox }) => {
-    await page.setViewportSize({ width: 320, height: 640 })
+  for (const width of [320, 360]) test(`fits a ${width} px screen`, async ({ page, sandbox }) => {
+    await page.setViewportSize({ width, height: 640 })
     const card = await openReadings(page, sandbox)
     const chart = card.getByRole('figure')
     await chart.scrollIntoViewIfNeeded()
     const [box, cardBox] = [(await chart.boundingBox())!, (await card.boundingBox())!]
     expect(box.x).toBeGreaterThanOrEqual(cardBox.x)
     expect(box.x + box.width).toBeLessThanOrEqual(cardBox.x + cardBox.width)
-    // every month's caption stays inside the drawing's width
-    const captions = await chart.locator('.consumption__months span').evaluateAll((spans) => spans.map((s) => s.getBoundingClientRect().right))
-    expect(Math.max(...captions)).toBeLessThanOrEqual(box.x + box.width + 0.5)
-    await page.screenshot({ path: 'test-results/consumption-320.png' })
+    // every month's caption stays inside the drawing's width, and none runs into the next (January's names its year)
+    const captions = await chart.locator('.consumption__months span').evaluateAll((spans) => spans
+      .filter((s) => getComputedStyle(s).visibility !== 'hidden')
+      .map((s) => {
+        const range = document.createRange()
+        range.selectNodeContents(s)
+        const { left, right } = range.getBoundingClientRect()
+        return { text: s.textContent, left, right }
+      }))
+    expect(Math.max(...captions.map((c) => c.right))).toBeLessThanOrEqual(box.x + box.width + 0.5)
+    // a gap of at least a blank's width between two captions
+    const touching = captions.slice(1).flatMap((c, i) => (c.left - captions[i]!.right < 2.5 ? [`${captions[i]!.text} / ${c.text}`] : []))
+    expect(touching).toEqual([])
+    await page.screenshot({ path: `test-results/consumption-${width}.png` })
   })
 })
 
