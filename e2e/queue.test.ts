@@ -63,7 +63,7 @@ async function chooseDate(page: Page, date: string) {
   // of the first free day, which is not always this one
   await transitionsOver(page)
   const caption = calendar.locator('.calendar-month-year')
-  const wanted = new Intl.DateTimeFormat('ru-RU', { month: 'long', year: 'numeric' }).format(new Date(year!, month! - 1, 15))
+  const wanted = new Intl.DateTimeFormat('ru-RU', { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(Date.UTC(year!, month! - 1, 15))
   if ((await caption.innerText()).trim() !== wanted) await calendar.getByRole('button', { name: 'Next month' }).click()
   await expect(caption).toHaveText(wanted)
   await expect(target).toBeEnabled()
