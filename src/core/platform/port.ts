@@ -57,6 +57,7 @@ export interface PlatformPort {
   appVersion(): Promise<string>
   deviceFamily(): 'ios' | 'android' | 'other'
   setStatusBarColor(color: string): Promise<void>
+  /** leaves the application on a handset; in a browser it does nothing */
   exitApp(): void
   /** the window (or the application) currently has the user's focus */
   hasFocus(): boolean

@@ -29,7 +29,8 @@ export function createWebPlatform(): PlatformPort {
     async setStatusBarColor(color) {
       document.querySelector('meta[name="theme-color"]')?.setAttribute('content', color)
     },
-    exitApp() { window.close() },
+    // the browser's window and its back button are the customer's: the application never closes them
+    exitApp() {},
     hasFocus: () => document.hasFocus(),
     openOutside(url, target) {
       if (target === 'browser') window.open(url, '_blank', 'noopener')
