@@ -119,7 +119,10 @@ test.describe('booking an office visit', { tag: '@dates' }, () => {
     expect((await smsTo(page, sandbox, demo.phone)).at(-1)).toContain(`Номер брони ${pin}`)
 
     expect(await timesOf(page, sandbox, '12', date)).toContainEqual({ time, is_available: false })
+    // the cancellation goes with the customer's session: the sandbox cancels only the session's own booking
+    const cancelled = page.waitForRequest((r) => r.url().includes('/elDelete?'))
     await sheet(page).getByRole('button', { name: 'ОТМЕНИТЬ ЗАПИСЬ' }).click()
+    expect(Object.fromEntries(new URL((await cancelled).url()).searchParams)).toEqual({ token: sent[0]!.postDataJSON().token, id: expect.stringMatching(/^[0-9a-f]{32}$/) })
     await expect(sheet(page).getByText('Запись отменена')).toBeVisible()
     expect(await timesOf(page, sandbox, '12', date)).toContainEqual({ time, is_available: true })
     await sheet(page).getByRole('button', { name: 'ОТМЕНИТЬ ЗАПИСЬ' }).click()

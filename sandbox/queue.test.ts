@@ -182,10 +182,10 @@ describe('the electronic queue', () => {
       const chosen = await freeSlot('14')
       const { enrollment_id: id } = (await reserve(chosen, token)).data as { enrollment_id: string }
 
-      expect((await billingGet('/elDelete', { id })).body).toEqual({ error: false, message: CANCELLED, data: null })
+      expect((await billingGet('/elDelete', { token, id })).body).toEqual({ error: false, message: CANCELLED, data: null })
       expect((await bookingsOf(token)).data).not.toContainEqual(expect.objectContaining({ ID: id }))
       expect((await slotsOf('14', chosen.date)).find((s) => s.time === chosen.slot)!.is_available).toBe(true)
-      expect((await billingGet('/elDelete', { id })).body).toEqual({ error: true, message: 'Запись уже отменена', data: null })
+      expect((await billingGet('/elDelete', { token, id })).body).toEqual({ error: true, message: 'Запись уже отменена', data: null })
       // the freed time can be booked again
       expect(await reserve(chosen, await signIn(NEIGHBOUR))).toMatchObject({ error: false })
     })
@@ -194,7 +194,16 @@ describe('the electronic queue', () => {
       ['no identifier', {}, 'Не указана запись'],
       ['an unknown identifier', { id: '1' }, 'Запись не найдена'],
     ])('refuses %s', async (_, query, message) => {
-      expect((await billingGet('/elDelete', query)).body).toEqual({ error: true, message, data: null })
+      expect((await billingGet('/elDelete', { token: await signIn(), ...query })).body).toEqual({ error: true, message, data: null })
+    })
+
+    it("cancels only the session's customer's booking: without a session or with another's it stays", async () => {
+      const token = await signIn()
+      const { enrollment_id: id } = (await reserve(await freeSlot('14'), token)).data as { enrollment_id: string }
+      expect((await billingGet('/elDelete', { id })).body).toEqual(SESSION_EXPIRED)
+      expect((await billingGet('/elDelete', { token: 'f'.repeat(64), id })).body).toEqual(SESSION_EXPIRED)
+      expect((await billingGet('/elDelete', { token: await signIn(NEIGHBOUR), id })).body).toEqual({ error: true, message: 'Запись не найдена', data: null })
+      expect((await bookingsOf(token)).data).toContainEqual(expect.objectContaining({ ID: id }))
     })
   })
 

@@ -6,8 +6,8 @@
 //   has an available time.
 // - elReserve books for the session's customer. The check and the booking run in one transaction, and an
 //   index allows one active booking per time, so of two customers asking for one time only one gets it.
-// - elDelete and the free lists come without a session. A booking is cancelled by its identifier, which is
-//   long and random: it is the customer's receipt, not a number another customer could guess.
+// - The free lists come without a session. A booking is cancelled by its identifier, which is long and random,
+//   with the session of the customer who holds it: another customer's booking is answered as an unknown one.
 import { randomInt } from 'node:crypto'
 import type { Db } from '../db/schema.ts'
 import { daysAfter, isCalendarDay, now, wallTime } from '../clock.ts'
@@ -177,10 +177,11 @@ export default function queue({ open, signed }: BillingScopes, { db }: ServiceDe
     return ok({ enrollment_pin: booked.pin, enrollment_id: booked.id }, BOOKED)
   })
 
-  open.get('/elDelete', async (request) => {
+  signed.get('/elDelete', async (request) => {
     const id = idTextOf(fieldsOf(request.query).id)
     if (isBlank(id)) return refusal(BOOKING_MISSING)
-    const booking = db.prepare('SELECT cancelled_at FROM queue_bookings WHERE id = ?').get(id) as { cancelled_at: string | null } | undefined
+    const booking = db.prepare('SELECT cancelled_at FROM queue_bookings WHERE id = ? AND customer_id = ?')
+      .get(id, request.customer.id) as { cancelled_at: string | null } | undefined
     if (!booking) return refusal(BOOKING_UNKNOWN)
     if (booking.cancelled_at) return refusal(ALREADY_CANCELLED)
     db.prepare('UPDATE queue_bookings SET cancelled_at = ? WHERE id = ? AND cancelled_at IS NULL').run(now().toISOString(), id)

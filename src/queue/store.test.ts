@@ -19,7 +19,7 @@ describe('the queue operations', () => {
     ['getDates', (s: Store) => s.getDates('14'), 'GET', 'elGetDatas?operation=14', undefined, 'availableDates'],
     ['getTimeSlots', (s: Store) => s.getTimeSlots('12', '2026-05-15'), 'GET', 'elGetTimes?operation=12&date=2026-05-15', undefined, 'availableTimeSlots'],
     ['postReserve', (s: Store) => s.postReserve(body), 'POST', 'elReserve', body, 'postReserveResponse'],
-    ['deleteReserve', (s: Store) => s.deleteReserve('a1b2'), 'GET', 'elDelete?id=a1b2', undefined, 'deleteReserveResponse'],
+    ['deleteReserve', (s: Store) => s.deleteReserve('a1b2'), 'GET', 'elDelete?token=tk&id=a1b2', undefined, 'deleteReserveResponse'],
     ['getReserve', (s: Store) => s.getReserve(), 'GET', 'elQueye?token=tk', undefined, 'getReserveResponse'],
   ] as const)('%s asks %s with a doubled slash after the base and keeps the reply whole', async (_, call, method, path, sent, field) => {
     const reply = { error: false, message: 'Готово', data: ['x'], extra: 1 }

@@ -111,7 +111,7 @@ export const usePreEntryStore = defineStore('preEntry', {
     },
 
     async deleteReserve(id: string | number) {
-      return runInto(this, 'deleteReserveResponse', 'deleteReserveError', () => billing.get('/elDelete', { id }))
+      return runInto(this, 'deleteReserveResponse', 'deleteReserveError', () => billing.signedGet('/elDelete', { id }))
     },
 
     async getReserve() {
