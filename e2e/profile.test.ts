@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import {
-  demo, demoSession, device, expect, failNext, field, fill, holdReplies, NO_CONNECTION, offlineOnce, pressBack, signIn, startApp, staysAt, stored, tap, test,
-  visit, type Stand,
+  demo, demoSession, device, expect, failNext, field, fill, holdReplies, NO_CONNECTION, offlineOnce, pressBack, settled, signIn, startApp, staysAt,
+  stored, tap, test, visit, type Stand,
 } from './fixtures'
 import { clockTime, isoDay } from './dates'
 
@@ -219,6 +219,44 @@ test.describe('notifications', { tag: '@dates' }, () => {
     await device(page, (d) => d.tapNotification({ title: 'Новое' }))
     await expect(page).toHaveURL(/\/tabs\/notifications$/)
   })
+})
+
+test.describe('links after the customer left', () => {
+  // screens of the tab shell that show or ask for something of the customer
+  const LINKS = ['/tabs/appeals', '/tabs/notifications', '/tabs/requests', '/tabs/profile', '/tabs/records', '/tabs/personalAccounts']
+  const leaving: [string, (page: Page) => Promise<void>][] = [
+    ['a sign-out', async (page) => {
+      await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+      await page.locator('ion-menu ion-item').filter({ hasText: 'Выйти' }).click()
+    }],
+    ['the account\'s deletion', async (page) => {
+      await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+      await page.locator('ion-menu ion-item').filter({ hasText: 'Личный кабинет' }).click()
+      await tap(page, 'Удалить аккаунт')
+      await page.getByRole('dialog', { name: 'Удаление аккаунта' }).getByRole('button', { name: 'ДА' }).click()
+    }],
+  ]
+  for (const [name, leave] of leaving) {
+    test(`after ${name} a link into the tab shell opens the sign-in screen and asks nothing of the customer`, async ({ page, sandbox: _ }) => {
+      await startApp(page)
+      await signIn(page, demo.phone, demo.password)
+      await expect(page.getByText('Задолженность:').first()).toBeVisible()
+      // a support account exists from the sign-in: asking for it again is what would open the appeals
+      await leave(page)
+      await expect(page).toHaveURL(/\/authPage$/)
+      const asked: string[] = []
+      page.on('request', (r) => {
+        const url = r.url()
+        if (/\/api\/v2\/(user|support)\//.test(url) || /[?&]token=/.test(url) || /"token"/.test(r.postData() ?? '')) asked.push(url)
+      })
+      for (const path of LINKS) {
+        await page.goto(path)
+        await expect(page).toHaveURL(/\/authPage$/)
+        await settled(page)
+      }
+      expect(asked).toEqual([])
+    })
+  }
 })
 
 async function addPush(page: Page, stand: Stand, push: { title: string; body: string; date?: string; link?: string }) {

@@ -155,6 +155,14 @@ describe('a sign-in that left no support token', () => {
     expect(await storage.get('support')).toEqual({ token: 'sup-9' })
   })
 
+  it('asks for no account and sends no list after a sign-out, when the record keeps the phone alone', async () => {
+    const { requests } = setUpStoreTest({ token: JSON.stringify({ phone: '+7 (900) 123-45-67' }) }, json({ status: true, data: { token: 'sup-9' } }))
+    const store = useAppealsStore()
+    await expect(store.getAppealsList()).resolves.toBeUndefined()
+    expect(requests).toEqual([])
+    expect(store.appealsListError).toBeInstanceOf(TransportError)
+  })
+
   it('sends no list when the account cannot be had either, and says so', async () => {
     const { requests } = setUpStoreTest(SESSION, new TypeError('Failed to fetch'))
     const store = useAppealsStore()

@@ -47,12 +47,15 @@ export async function provisionSupport(phone: string, first: SupportPath): Promi
 
 /**
  * The support token of the appeal requests. A sign-in whose provisioning failed left none: the account is
- * asked for again with the signed-in phone, so the appeals work without another sign-in.
+ * asked for again with the signed-in phone, so the appeals work without another sign-in. Only with a session:
+ * after a sign-out the record keeps the phone alone, and that customer's appeals stay closed.
  */
 export async function ensureSupportToken(): Promise<string | undefined> {
   const stored = await supportToken()
   if (stored) return stored
-  const phone = digitsOf((await readSessionRecord())?.phone as string | undefined)
+  const record = await readSessionRecord()
+  if (typeof record?.token !== 'string' || record.token === '') return undefined
+  const phone = digitsOf(record.phone as string | undefined)
   if (!phone) return undefined
   await provisionSupport(phone, '/user/auth')
   return supportToken()
