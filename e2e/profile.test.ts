@@ -51,6 +51,39 @@ test.describe('profile', () => {
     await expect(page.getByText('petrov@example.ru')).toBeVisible()
   })
 
+  test('a profile answered with a refusal says its message with "Повторить", which loads it again', async ({ page, sandbox: _ }) => {
+    await startApp(page)
+    await signIn(page, demo.phone, demo.password)
+    await expect(page.getByText('Задолженность:').first()).toBeVisible()
+    await settled(page)
+    await page.route(/\/Profile$/, (route) => route.fulfill({ json: { error: true, message: 'Профиль временно недоступен', data: null } }), { times: 1 })
+    await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+    await page.locator('ion-menu ion-item').filter({ hasText: 'Личный кабинет' }).click()
+    await expect(page).toHaveURL(/\/tabs\/profile$/)
+    await expect(page.getByRole('alert').filter({ visible: true })).toHaveText('Профиль временно недоступен')
+    await tap(page, 'Повторить')
+    await expect(page.getByText('Иванов', { exact: true })).toBeVisible()
+    await expect(page.getByRole('alert').filter({ visible: true })).toHaveCount(0)
+    await expect(page.getByRole('button', { name: 'Повторить' })).toHaveCount(0)
+  })
+
+  test('two taps on "Сохранить" in one moment send one save', async ({ page, sandbox: _ }) => {
+    await openProfile(page)
+    await tap(page, 'Редактировать')
+    await expect(page.getByLabel('Укажите фамилию').filter({ visible: true })).toHaveValue('Иванов')
+    const saves: unknown[] = []
+    page.on('request', (r) => { if (r.url().endsWith('/Profile') && r.postDataJSON()?.passport) saves.push(r.postDataJSON()) })
+    await fill(page, 'Укажите имя', 'Пётр')
+    // both before the button is drawn busy
+    await page.getByRole('button', { name: 'Сохранить', exact: true }).filter({ visible: true }).evaluate((button: HTMLElement) => {
+      button.click()
+      button.click()
+    })
+    await expect(page.getByRole('status')).toHaveText('Сохранено')
+    await settled(page)
+    expect(saves).toHaveLength(1)
+  })
+
   test('editing saves; coming back hides "Сохранено" and refills from the last loaded profile', async ({ page, sandbox: _ }) => {
     await openProfile(page)
     await tap(page, 'Редактировать')
