@@ -1,5 +1,7 @@
-import type { Page } from '@playwright/test'
-import { accessibilityViolations, demoSession, expect, field, fill, NO_CONNECTION, offlineOnce, startApp, tap, test, visit } from './fixtures'
+import type { Page, Request } from '@playwright/test'
+import {
+  accessibilityViolations, demoSession, expect, field, fill, holdReplies, NO_CONNECTION, offlineOnce, settled, startApp, tap, test, visit,
+} from './fixtures'
 
 const DEBTOR = '1100234517'
 const ACCEPTED = (code: string) => `Заявка на вызов инспектора по лицевому счету ${code} принята. Инспектор свяжется с Вами, чтобы согласовать время визита.`
@@ -68,6 +70,29 @@ test.describe('inspector call', () => {
     await expect(field(page, 'Укажите лицевой счет')).toHaveValue('')
     await expect(field(page, 'Введите номер телефона')).toHaveValue('')
     await expect(page.getByRole('alert').filter({ visible: true })).toHaveCount(0)
+  })
+
+  test('a call answered after the screen was opened anew shows nothing there, and the fresh screen sends its own', async ({ page, sandbox }) => {
+    await openScreen(page, await demoSession(page, sandbox))
+    // only the first call is held
+    let first: Request | undefined
+    const held = await holdReplies(page, 'CallInspector', (r) => (first ??= r) === r)
+    await fill(page, 'Укажите лицевой счет', DEBTOR)
+    await tap(page, 'Отправить')
+    await tap(page, 'Назад')
+    await expect(page).toHaveURL(/\/tabs\/services$/)
+    await page.getByRole('button', { name: 'Вызов инспектора' }).click()
+    await expect(field(page, 'Укажите лицевой счет')).toHaveValue('')
+    const send = page.getByRole('button', { name: 'Отправить' }).filter({ visible: true })
+    await expect(send).not.toHaveAttribute('aria-busy')
+    await held.release()
+    await settled(page)
+    await expect(page.getByRole('status').filter({ visible: true })).toHaveCount(0)
+    await expect(send).not.toHaveAttribute('aria-busy')
+
+    await fill(page, 'Укажите лицевой счет', '1100351042')
+    await tap(page, 'Отправить')
+    await expect(page.getByRole('status').filter({ visible: true })).toHaveText(ACCEPTED('1100351042'))
   })
 
   test('without a bound account the screen offers only the two ways to bind one', async ({ page, sandbox }) => {

@@ -2,7 +2,11 @@
 import { onIonViewWillEnter } from '@ionic/vue'
 import { useServicesStore } from './store'
 
-/** Runs `reset` when the screen is shown in a later application than the one it last served. */
+/**
+ * Runs `reset` when the screen is shown in a later application than the one it last served. Answers `serving`:
+ * called as a request goes out, it gives a check that tells, once the reply is in, whether the screen still
+ * serves the application that request was for. A reply for an earlier application shows and opens nothing.
+ */
 export function onNewVisit(reset: () => void) {
   const store = useServicesStore()
   let served = store.visit
@@ -11,6 +15,12 @@ export function onNewVisit(reset: () => void) {
     served = store.visit
     reset()
   })
+  return {
+    serving: () => {
+      const sentFor = store.visit
+      return () => store.visit === sentFor
+    },
+  }
 }
 
 /** The flow about to be opened serves a new application: each of its screens starts afresh. */
