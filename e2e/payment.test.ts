@@ -130,6 +130,36 @@ test.describe('payment', () => {
     await expect.poll(() => device(page, (d) => d.openedOutside.length)).toBe(1)
   })
 
+  // the card's order, and the bank application's, answered after the payment was opened anew for another account
+  for (const [tile, operation] of [['Оплатить платежной картой', 'SberPAY'], ['Оплатить в приложении банка', 'SBOL']] as const) {
+    test(`"${tile}" answered after the payment was opened for another account opens nothing there; its tile is free`, async ({ page, sandbox }) => {
+      await installClock(page, sandbox)
+      await signInDemo(page)
+      await openPaymentMethods(page, DEBTOR, { amount: '100' })
+      const held = await holdReplies(page, operation)
+      const orders = bodiesOf(page, 'SberPAY')
+      await page.getByRole('button', { name: tile }).click()
+      await page.getByRole('tab', { name: 'Лицевые счета' }).click()
+      await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+      await openPaymentMethods(page, '1100351042', { amount: '100' })
+      const card = page.getByRole('button', { name: 'Оплатить платежной картой' })
+      await expect(card).not.toHaveAttribute('aria-busy', 'true')
+      await expect(page.getByRole('button', { name: 'Оплатить в приложении банка' })).not.toHaveAttribute('aria-busy', 'true')
+
+      await held.release()
+      // past the moment after which a payment by card would follow the bank's application
+      await page.clock.runFor(2000)
+      await settled(page)
+      await expect(page.locator('iframe')).toHaveCount(0)
+      expect(await device(page, (d) => d.openedOutside)).toEqual([])
+
+      // the tile sends this opening's own order, for this account
+      await card.click()
+      await expect(page.frameLocator('iframe[title="Страница оплаты банка"]').getByRole('button', { name: /Оплатить/ })).toBeVisible()
+      expect(orders.at(-1)).toMatchObject({ LC: '1100351042' })
+    })
+  }
+
   test('in the bank\'s application: when the application loses the focus the list opens', async ({ page, sandbox }) => {
     await installClock(page, sandbox)
     await toPaymentMethods(page)
