@@ -4,6 +4,8 @@ import type { Page } from '@playwright/test'
 import { daysAfter, instantAt, wallTime } from '../sandbox/clock.ts'
 
 export { daysAfter, instantAt, wallTime }
+/** 'YYYY-MM-DD' of a day as the billing service and the calendar write it */
+export { localDate as isoDay } from '../sandbox/lib.ts'
 
 const two = (n: number) => String(n).padStart(2, '0')
 
@@ -32,11 +34,6 @@ export function yearBefore(at: Date) {
   return instantAt(year - 1, month, Math.min(day, last))
 }
 
-/** 'YYYY-MM-DD' of a day as the billing service and the calendar write it. */
-export function isoDay(at: Date) {
-  const { year, month, day } = wallTime(at)
-  return `${year}-${two(month)}-${two(day)}`
-}
 
 /** The page's own clock now. */
 export async function pageClock(page: Page) {

@@ -22,7 +22,8 @@ test.describe('meter readings', { tag: '@dates' }, () => {
   test('on a day of the readings window a reading is accepted and heads the history, a lower one refused; past it, the inspector', async ({ page, sandbox, readingWindow }) => {
     const { firstDay, lastDay } = readingWindow ?? { firstDay: 1, lastDay: 31 }
     const today = sandbox.now()
-    const open = wallTime(today).day >= firstDay && wallTime(today).day <= lastDay
+    const { day } = wallTime(today)
+    const open = day >= firstDay && day <= lastDay
     const card = await openReadings(page)
     await expect(card.getByRole('heading')).toHaveText('Номер счетчика 05123487')
     // a year of monthly readings
