@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { demo, demoSession, expect, failNext, fill, openPaymentMethods, REQUEST_TIMEOUT_MS, startApp, tap, test, transitionsOver } from './fixtures'
+import { demo, demoSession, expect, failNext, fill, openPaymentMethods, REQUEST_TIMEOUT_MS, startApp, tap, test, transitionsOver, visit } from './fixtures'
 
 const DEBTOR = '1100234517'
 const card = (page: Page) => page.locator('article').filter({ hasText: `Лицевой счет №${DEBTOR}` })
@@ -56,6 +56,29 @@ test.describe('one press, one request', () => {
     await expect(bankPage).toBeVisible()
     expect(posts('SBOL')).toBe(1)
     expect(posts('SberPAY')).toBe(2)
+  })
+
+  test('two taps within one task, before the busy state shows, send one request on every kind of screen', async ({ page, sandbox }) => {
+    const posts = postsOf(page)
+    await page.route(/\/(AddAccount|Restore)$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 300))
+      await route.continue()
+    })
+    const twice = (name: string) => block(page, name).evaluate((button: HTMLButtonElement) => { button.click(); button.click() })
+    await startApp(page, { stored: await demoSession(page, sandbox) })
+    await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+
+    await visit(page, '/tabs/personalAccountNew')
+    await fill(page, 'Введите номер лицевого счета', '1100999999')
+    await fill(page, 'Три буквы фамилии', 'Ива')
+    await twice('Добавить')
+    await expect(block(page, 'Добавить')).not.toHaveAttribute('aria-busy')
+    expect(posts('AddAccount')).toBe(1)
+
+    await visit(page, '/tabs/profileSend')
+    await twice('Отправить код')
+    await expect(page).toHaveURL(/\/tabs\/newPassPage\?edit=true/)
+    expect(posts('Restore')).toBe(1)
   })
 
   test('a double tap on the back arrow goes back one screen, and the arrow works again when its screen comes back', async ({ page, sandbox }) => {

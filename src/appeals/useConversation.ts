@@ -4,6 +4,7 @@ import {
   categoryName, createdAppeal, idFromCreateReply, localEcho, withPicked,
 } from './conversation'
 import { supportToken } from '../core/session'
+import { visits } from '../core/visits'
 import {
   useAppealsStore, type AppealCategory, type AppealEntry, type AppealMessage, type DeskReply, type PostOutcome,
 } from './store'
@@ -45,7 +46,7 @@ export function useConversation() {
   const categoriesProblem = ref('')
   const messagesProblem = ref('')
   const sendProblem = ref('')
-  let visit = 0
+  const visit = visits()
 
   const categories = computed(() => {
     const data = appeals.appealsCategoriesResponse?.data
@@ -59,22 +60,22 @@ export function useConversation() {
     supportCreate.value
     || (!!current.value?.title && !loading.value && !appeals.newAppeal && !messagesProblem.value))
 
-  async function loadCategories(own: number) {
+  async function loadCategories(own: () => boolean) {
     categoriesLoading.value = true
     const reply = await appeals.getAppealsCategoreis()
-    if (own !== visit) return
+    if (!own()) return
     categoriesLoading.value = false
     const list = Array.isArray(reply?.data) ? reply.data : []
     categoriesProblem.value = !reply || reply.status === false || (appeals.newAppeal && list.length === 0) ? CATEGORIES_FAILED : ''
     category.value = categoryName(list, current.value?.category_id)
   }
 
-  async function loadMessages(own: number) {
+  async function loadMessages(own: () => boolean) {
     const ticketId = current.value?.id
     if (ticketId === undefined) return
     messagesLoading.value = true
     const reply = await appeals.getAppealsInfo(await supportToken(), ticketId)
-    if (own !== visit) return
+    if (!own()) return
     messagesLoading.value = false
     messagesProblem.value = !reply ? LOAD_FAILED : reply.status === false ? wordsOf(reply, LOAD_FAILED) : ''
     appealsInfoMessages.value = Array.isArray(reply?.data) && !messagesProblem.value ? [...reply.data].reverse() : []
@@ -82,7 +83,8 @@ export function useConversation() {
 
   /** Each time the screen is shown: a fresh visit for the appeal the list opened, or for a new one. */
   function enter() {
-    const own = ++visit
+    visit.next()
+    const own = visit.own()
     supportCreate.value = false
     selected.value = undefined
     category.value = ''
@@ -97,7 +99,7 @@ export function useConversation() {
 
   /** Each time the screen is left: nothing of this visit is kept, and its late replies are dropped. */
   function leave() {
-    visit++
+    visit.next()
     appealsInfoMessages.value = []
     files.value = []
     message.value = ''
@@ -126,16 +128,16 @@ export function useConversation() {
     return Array.isArray(list?.data) ? createdAppeal(before, list.data) : undefined
   }
 
-  async function createAppeal(token: string, text: string, chosen: AppealCategory, own: number) {
+  async function createAppeal(token: string, text: string, chosen: AppealCategory, own: () => boolean) {
     const listed = appeals.appealsListResponse?.data
     const before = Array.isArray(listed) ? [...listed] : []
     const sentFiles = [...files.value]
     const sent = await appeals.createAppeal(token, text, chosen.id, sentFiles)
-    if (own !== visit) return
+    if (!own()) return
     sendProblem.value = sendProblemOf(sent)
     if (!sent?.accepted) return
     const created = await createdEntry(sent.reply, before, chosen)
-    if (own !== visit) return
+    if (!own()) return
     supportCreate.value = true
     appeals.newAppeal = false
     current.value = created
@@ -144,10 +146,10 @@ export function useConversation() {
     sendProblem.value = created ? '' : NUMBER_UNKNOWN
   }
 
-  async function answer(token: string, text: string, appeal: Partial<AppealEntry> & Pick<AppealEntry, 'id'>, own: number) {
+  async function answer(token: string, text: string, appeal: Partial<AppealEntry> & Pick<AppealEntry, 'id'>, own: () => boolean) {
     const sentFiles = [...files.value]
     const sent = await appeals.createMessage(token, text, appeal.category_id, appeal.id, sentFiles)
-    if (own !== visit) return
+    if (!own()) return
     sendProblem.value = sendProblemOf(sent)
     if (!sent?.accepted) return
     appealsInfoMessages.value = [...appealsInfoMessages.value, localEcho(text, sentFiles, new Date())]
@@ -172,20 +174,20 @@ export function useConversation() {
       sendProblem.value = NUMBER_UNKNOWN
       return
     }
-    const own = visit
+    const own = visit.own()
     sending.value = true
     sendProblem.value = ''
     try {
       const token = await supportToken()
       if (!token) {
-        if (own === visit) sendProblem.value = NOT_SIGNED_IN
+        if (own()) sendProblem.value = NOT_SIGNED_IN
       } else if (writing) {
         await createAppeal(token, text, chosen!, own)
       } else {
         await answer(token, text, { ...appeal, id: appeal!.id! }, own)
       }
     } finally {
-      if (own === visit) sending.value = false
+      if (own()) sending.value = false
     }
   }
 

@@ -1,9 +1,10 @@
 // A flow's screens stay alive between applications; each one starts afresh when it is shown for a new one.
 import { onIonViewWillEnter } from '@ionic/vue'
+import { sentIn } from '../core/visits'
 import { useServicesStore } from './store'
 
 /**
- * Runs `reset` when the screen is shown in a later application than the one it last served. Answers `serving`:
+ * Runs `reset` when the screen is shown in a later application than the one it last served. Answers `own`:
  * called as a request goes out, it gives a check that tells, once the reply is in, whether the screen still
  * serves the application that request was for. A reply for an earlier application shows and opens nothing.
  */
@@ -15,12 +16,7 @@ export function onNewVisit(reset: () => void) {
     served = store.visit
     reset()
   })
-  return {
-    serving: () => {
-      const sentFor = store.visit
-      return () => store.visit === sentFor
-    },
-  }
+  return { own: () => sentIn(() => store.visit) }
 }
 
 /** The flow about to be opened serves a new application: each of its screens starts afresh. */

@@ -72,6 +72,21 @@ describe('Layout buttons', () => {
     expect([method.mock.calls.length, method2.mock.calls.length, method3.mock.calls.length]).toEqual([0, 1, 1])
   })
 
+  it.each([0, 1, 2])('button %i takes no second press while the work of the first runs', async (index) => {
+    let finish = () => {}
+    const method = vi.fn(() => new Promise<void>((resolve) => { finish = resolve }))
+    const { wrapper } = mountLayout({ filledBtn: 'А', outlineBtn: 'Б', filledBtn2: 'В', method, method2: method, method3: method })
+    const button = wrapper.findAll('button.app-button')[index].element as HTMLButtonElement
+    // two taps in one task: the busy state of the screen has not reached the button yet
+    button.click()
+    button.click()
+    expect(method).toHaveBeenCalledOnce()
+    finish()
+    await flushPromises()
+    button.click()
+    expect(method).toHaveBeenCalledTimes(2)
+  })
+
   it('with btnSrc the main button runs its method and navigates there', async () => {
     const method = vi.fn()
     const { wrapper, router } = mountLayout({ filledBtn: 'Далее', outlineBtn: '.', method, btnSrc: '/tabs/next' })
