@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { accessibilityViolations, demoSession, device, expect, failNext, fill, handFiles, startApp, tap, test, type Stand } from './fixtures'
+import { accessibilityViolations, demo, demoSession, device, expect, failNext, field, fill, handFiles, signIn, startApp, tap, test, type Stand } from './fixtures'
 
 const RECOVERY = 'Заявление о восстановлении (переоформлении) документов о подключении объекта капитального строительства к сетям газораспределения для физических лиц'
 const OWNERSHIP = 'Копия документа, подтверждающего право собственности или иное предусмотренное законом основание на объект капитального строительства'
@@ -122,5 +122,36 @@ test.describe('the flows opened by a link', () => {
     await expect(page.getByText('egrn.pdf', { exact: true })).toBeVisible()
     await tap(page, 'Назад')
     await expect(page).toHaveURL(/\/tabs\/servicesTrackingTerms$/)
+  })
+})
+
+test.describe('the flows opened by their address', () => {
+  const form = (page: Page) => page.getByRole('heading', { name: RECOVERY }).filter({ visible: true })
+
+  test('signed in, the address opens its screen after the start; a reload there lands on the list as any start', async ({ page, sandbox }) => {
+    await startApp(page, { stored: await demoSession(page, sandbox) }, '/tabs/servicesRecovery')
+    await expect(page).toHaveURL(/\/tabs\/servicesRecovery$/)
+    await expect(form(page)).toBeVisible()
+    await expect(field(page, 'Укажите имя')).toBeVisible()
+    await page.reload()
+    await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+  })
+
+  test('signed out, the sign-in comes first and then opens the screen linked to, once', async ({ page, sandbox: _ }) => {
+    await startApp(page, {}, '/tabs/servicesTracking')
+    await expect(page).toHaveURL(/\/authPage$/)
+    await signIn(page, demo.phone, demo.password)
+    await expect(page).toHaveURL(/\/tabs\/servicesTracking$/)
+    await expect(field(page, 'Укажите имя')).toBeVisible()
+  })
+
+  test('a handset link that comes while signed out waits for the sign-in too', async ({ page, sandbox: _ }) => {
+    await startApp(page)
+    await expect(page).toHaveURL(/\/authPage$/)
+    await LINKS.recovery(page)
+    await expect(page).toHaveURL(/\/authPage$/)
+    await signIn(page, demo.phone, demo.password)
+    await expect(page).toHaveURL(/\/tabs\/servicesRecovery$/)
+    await expect(form(page)).toBeVisible()
   })
 })

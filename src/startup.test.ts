@@ -1,7 +1,8 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import type { Router } from 'vue-router'
+import { pathAfterSignIn } from './core/links'
 import { installNavigation } from './core/navigation'
 import { json } from './core/testing/recordingFetch'
 import { setUpStoreTest } from './core/testing/setup'
@@ -12,9 +13,11 @@ import { loadAccountsStore } from './accounts/listAhead'
 function fakeRouter(at: string) {
   const currentRoute = ref({ fullPath: at, path: at })
   const replaced: string[] = []
+  const known = ['/authPage', '/tabs/personalAccounts', '/tabs/services', '/tabs/servicesRecovery']
   installNavigation({
     currentRoute,
     replace: async (path: string) => { replaced.push(path); currentRoute.value = { fullPath: path, path } },
+    resolve: (path: string) => ({ path, matched: known.includes(path) ? [{ path }] : [] }),
   } as unknown as Router)
   return { currentRoute, replaced }
 }
@@ -48,5 +51,28 @@ describe('the landing of a start', () => {
     await deciding
     expect(router.replaced).toEqual([])
     expect(router.currentRoute.value.fullPath).toBe('/tabs/services')
+  })
+})
+
+describe('a start by a link to a screen of the tab shell', () => {
+  const startedBy = (type: string) =>
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue([{ type } as unknown as PerformanceEntry])
+  afterEach(() => { vi.restoreAllMocks() })
+
+  it.each([
+    ['signed in, opens the screen linked to', { token: 's1' }, 'navigate', '/tabs/servicesRecovery', [], '/tabs/personalAccounts'],
+    ['signed out, the sign-in screen, whose sign-in then opens it', undefined, 'navigate', '/tabs/servicesRecovery', ['/authPage'], '/tabs/servicesRecovery'],
+    ['a reload there is a start as any other', { token: 's1' }, 'reload', '/tabs/servicesRecovery', ['/tabs/personalAccounts'], '/tabs/personalAccounts'],
+    ['a step back through the browser\'s history too', { token: 's1' }, 'back_forward', '/tabs/services', ['/tabs/personalAccounts'], '/tabs/personalAccounts'],
+    ['an address no screen has lands as usual', { token: 's1' }, 'navigate', '/tabs/nothing', ['/tabs/personalAccounts'], '/tabs/personalAccounts'],
+  ])('%s', async (_, record, type, at, replaced, afterSignIn) => {
+    setUpStoreTest(record ? { token: JSON.stringify(record) } : {}, profile, list, list)
+    startedBy(type)
+    const router = fakeRouter(at)
+    await decideRoute()
+    expect(router.replaced).toEqual(replaced)
+    expect(pathAfterSignIn()).toBe(afterSignIn)
+    // held once only
+    expect(pathAfterSignIn()).toBe('/tabs/personalAccounts')
   })
 })

@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { beginListLoad, loadAccountsStore } from './accounts/listAhead'
 import { useProfileStore } from './profile/store'
 import { platform } from './core/platform'
-import { inAppPathOf } from './core/links'
+import { holdForSignIn, inAppPathOf, startedByAddress } from './core/links'
 import { navigation } from './core/navigation'
 import { connection, onceOnline } from './core/connection'
 import { readSessionRecord, releaseSession, sessionHeldBack } from './core/session'
@@ -36,37 +36,62 @@ export async function checkTechnicalWorks(): Promise<boolean> {
 
 const LANDING = '/tabs/personalAccounts'
 
-/** Where a start lands: the account list with a stored session, the sign-in screen otherwise. */
+// the store is a later chunk: the account data are asked for once it is here
+const freshAccounts = () => {
+  loadAccountsStore().then(({ usePersonalAccountStore }) => usePersonalAccountStore().getAccount(), () => {})
+}
+
+/** A path of the tab shell that a link may open: one the route table knows, other than the landing itself. */
+function linkable(path: string | undefined): path is string {
+  if (!path?.startsWith('/tabs/')) return false
+  const target = navigation().resolve(path)
+  return target.matched.length > 0 && target.path !== LANDING
+}
+
+/**
+ * Where a start lands: the account list with a stored session, the sign-in screen otherwise. A start at the
+ * address of a screen of the tab shell, by a link, opens that screen instead once the session is known; without
+ * a session the sign-in screen comes first, and the sign-in opens it.
+ */
 export async function decideRoute(): Promise<void> {
   const router = navigation()
   const startedAt = router.currentRoute.value.fullPath
-  // quick sign-in: the stored session opens only after the device's check; a failed one means the password
-  if (await sessionHeldBack() && !await releaseSession()) {
+  const linked = startedByAddress() && linkable(startedAt) ? startedAt : undefined
+  const signInFirst = async () => {
+    if (linked) holdForSignIn(linked)
     await router.replace('/authPage')
+  }
+  // quick sign-in: the stored session opens only after the device's check; a failed one means the password
+  if (await sessionHeldBack() && !await releaseSession()) return signInFirst()
+  const record = await readSessionRecord()
+  if (!record?.token) return signInFirst()
+  void checkTechnicalWorks()
+  // a link that opened a screen while the session was being read keeps it: the landing would bury it
+  if (router.currentRoute.value.fullPath !== startedAt) return
+  if (linked) {
+    // the screen is already the one on display; the account data it may show are asked for afresh
+    freshAccounts()
     return
   }
-  const record = await readSessionRecord()
-  if (record?.token) {
-    void checkTechnicalWorks()
-    // a link that opened a screen while the session was being read keeps it: the landing would bury it
-    if (router.currentRoute.value.fullPath !== startedAt) return
-    // the load begins once its store is here, before the list's screen (which needs that store too) can ask;
-    // a start on the list itself finds that screen loading already
-    if (router.currentRoute.value.path !== LANDING) void beginListLoad()
-    // a landing, not a step the user took: the back button from here leaves the application
-    await router.replace(LANDING)
-  } else {
-    await router.replace('/authPage')
-  }
+  // the load begins once its store is here, before the list's screen (which needs that store too) can ask;
+  // a start on the list itself finds that screen loading already
+  if (router.currentRoute.value.path !== LANDING) void beginListLoad()
+  // a landing, not a step the user took: the back button from here leaves the application
+  await router.replace(LANDING)
 }
 
-/** Opening the application through a link: fresh account data, then the link's screen. */
+/** Opening the application through a link: fresh account data, then the link's screen; signed out, the sign-in first. */
 export function followLinks(): void {
   platform().onOpenedByLink((link) => {
     const path = inAppPathOf(link)
     if (!path) return
-    // the store is a later chunk: the account data are asked for once it is here
-    loadAccountsStore().then(({ usePersonalAccountStore }) => usePersonalAccountStore().getAccount(), () => {})
-    void navigation().push(path)
+    void readSessionRecord().then((record) => {
+      if (!record?.token && linkable(path)) {
+        holdForSignIn(path)
+        return navigation().replace('/authPage')
+      }
+      freshAccounts()
+      return navigation().push(path)
+    })
   })
 }

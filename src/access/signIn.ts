@@ -1,6 +1,7 @@
 import { NO_CONNECTION } from '../core/operation'
 import { digitsOf } from '../core/phone'
 import { beginListLoad } from '../accounts/listAhead'
+import { pathAfterSignIn } from '../core/links'
 import { navigation } from '../core/navigation'
 import { beginSession } from '../core/session'
 import type { WhenShown } from '../core/ui/pageShown'
@@ -27,7 +28,7 @@ export async function signIn(shownPhone: string, password: string, busy: (on: bo
       // the list's request need not wait for the list's screen and its transition to load
       await beginListLoad()
       login.updateLogin = true
-      whenShown(() => navigation().push('/tabs/personalAccounts'))
+      whenShown(() => navigation().push(pathAfterSignIn()))
     }
   } else if (reply) {
     errorText = reply.message

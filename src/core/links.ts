@@ -9,3 +9,26 @@ export function inAppPathOf(link: string): string | undefined {
   if (/[\\\u0000-\u001f\u007f]/.test(path)) return undefined
   return path
 }
+
+// A link into the tab shell opened while nobody is signed in waits for the sign-in, which then opens it.
+let heldForSignIn: string | undefined
+
+export function holdForSignIn(path: string): void {
+  heldForSignIn = path
+}
+
+/** The path a sign-in opens: the link held for it, once, else the account list. */
+export function pathAfterSignIn(): string {
+  const path = heldForSignIn ?? '/tabs/personalAccounts'
+  heldForSignIn = undefined
+  return path
+}
+
+/**
+ * Whether the browser opened the application at its address by following a link or a typed address. A reload
+ * or a step through the browser's history is a start like any other (and lands as one).
+ */
+export function startedByAddress(): boolean {
+  const entry = globalThis.performance?.getEntriesByType?.('navigation')[0] as PerformanceNavigationTiming | undefined
+  return entry?.type === 'navigate'
+}
