@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { accessibilityViolations, demoSession, expect, failNext, field, fill, handFiles, startApp, stored, tap, test, visit, type Stand } from './fixtures'
+import { accessibilityViolations, demoSession, expect, failNext, field, fill, handFiles, settled, startApp, stored, tap, test, visit, type Stand } from './fixtures'
 
 type Record = { [code: string]: { NAME: string; VALUE: unknown; VALUE_ID?: unknown } }
 
@@ -54,6 +54,35 @@ async function expectListed(page: Page, sandbox: Stand, service: string, address
   await expect(page.getByText(`Заявка № ${listed!.number} зарегистрирована.`)).toBeVisible()
   expect(listed).toMatchObject({ service, status: 'Принят', address })
 }
+
+test.describe('address suggestions', () => {
+  test('a tapped suggestion takes the field\'s place and asks nothing more; each field\'s group opens on its own', async ({ page, sandbox }) => {
+    await openFlow(page, sandbox, 'Услуга технологического присоединения для физических лиц')
+    const asked: string[] = []
+    page.on('request', (r) => { if (r.method() === 'POST' && r.url().startsWith(sandbox.config.addressSuggestUrl)) asked.push(r.postDataJSON().query) })
+    const group = (label: string) => field(page, label).locator('xpath=ancestor::section[contains(@class, "choice-panel")]')
+    const lines = (label: string) => group(label).locator('li button')
+    for (const label of ['Место рождения', 'Место жительства', 'Место регистрации', 'Введите данные']) {
+      asked.length = 0
+      await field(page, label).pressSequentially('Ста')
+      await expect(lines(label).first()).toBeVisible()
+      expect(asked).toEqual(['С', 'Ст', 'Ста'])
+      const chosen = (await lines(label).first().textContent())!.trim()
+      await lines(label).first().click()
+      await expect(field(page, label)).toHaveValue(chosen)
+      await expect(lines(label)).toHaveCount(0)
+      await field(page, 'Имя').focus()
+      await settled(page)
+      expect(asked).toEqual(['С', 'Ст', 'Ста'])
+      await expect(field(page, label)).toHaveValue(chosen)
+    }
+    // opening one group leaves another open
+    await group('Место рождения').getByRole('button', { name: 'Список: адреса' }).click()
+    await group('Место жительства').getByRole('button', { name: 'Список: адреса' }).click()
+    await expect(group('Место рождения').getByRole('region')).toBeVisible()
+    await expect(group('Место жительства').getByRole('region')).toBeVisible()
+  })
+})
 
 test.describe('the technological connection application', () => {
   const SERVICE = 'Услуга технологического присоединения для физических лиц'

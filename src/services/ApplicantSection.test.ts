@@ -85,17 +85,21 @@ describe('the applicant block', () => {
     expect(suggestBodies(requests)).toEqual([expect.objectContaining({ query: 'Ленина', restrict_value: false })])
     expect(linesOf(wrapper, 'Место жительства')).toBe('г Ставрополь, ул Ленина, д 293 | г Михайловск, ул Ленина, д 15')
 
+    // each field's group opens and closes on its own
+    const lines = 'г Ставрополь, ул Ленина, д 293 | г Михайловск, ул Ленина, д 15'
     await fieldNamed(wrapper, 'Место рождения').trigger('focus')
     await flushPromises()
-    expect(linesOf(wrapper, 'Место жительства')).toBe('closed')
-    expect(linesOf(wrapper, 'Место рождения')).toBe('г Ставрополь, ул Ленина, д 293 | г Михайловск, ул Ленина, д 15')
+    expect([linesOf(wrapper, 'Место жительства'), linesOf(wrapper, 'Место рождения')]).toEqual([lines, lines])
 
-    // a chosen line replaces the birthplace text, closes the group and asks nothing new
-    const line = [...panelOf(wrapper, 'Место рождения').querySelectorAll('li button')][1] as HTMLButtonElement
+    // a chosen line replaces the residence text and closes that group only, and asks nothing new, also when
+    // the field reports its typed text as the tap takes the focus away
+    await fieldNamed(wrapper, 'Место жительства').trigger('change')
+    const line = [...panelOf(wrapper, 'Место жительства').querySelectorAll('li button')][1] as HTMLButtonElement
     line.click()
     await flushPromises()
-    expect((fieldNamed(wrapper, 'Место рождения').element as HTMLInputElement).value).toBe('г Михайловск, ул Ленина, д 15')
-    expect(linesOf(wrapper, 'Место рождения')).toBe('closed')
+    await fieldNamed(wrapper, 'Место жительства').trigger('change')
+    expect((fieldNamed(wrapper, 'Место жительства').element as HTMLInputElement).value).toBe('г Михайловск, ул Ленина, д 15')
+    expect([linesOf(wrapper, 'Место жительства'), linesOf(wrapper, 'Место рождения')]).toEqual(['closed', lines])
     expect(suggestBodies(requests)).toHaveLength(1)
   })
 

@@ -20,8 +20,8 @@ export function useApplicantForm(which: { social?: boolean; oneTime?: boolean } 
   const services = useServicesStore()
   const profile = useProfileStore()
   const sections = reactive(applicantSections(which))
-  /** the field whose group is open; one at a time */
-  const opened = ref<string>()
+  /** the fields whose groups are open: each opens and closes on its own */
+  const opened = reactive(new Set<string>())
   const catalogueLoading = ref(false)
   /** said when there is no profile to fill from, so the empty fields are not a silent mystery */
   const profileProblem = ref('')
@@ -49,7 +49,7 @@ export function useApplicantForm(which: { social?: boolean; oneTime?: boolean } 
   /** A new application: empty sections, filled again from the profile. */
   function restart() {
     Object.assign(sections, applicantSections(which))
-    opened.value = undefined
+    opened.clear()
     return open()
   }
 
@@ -62,7 +62,7 @@ export function useApplicantForm(which: { social?: boolean; oneTime?: boolean } 
   /** A chosen suggestion replaces the text and closes the group; no new request. */
   function choose(field: ApplicantField, text: string) {
     field.value = text
-    opened.value = undefined
+    opened.delete(field.field)
   }
 
   /** Both sections are checked on every press, so all their messages appear together. */
@@ -86,13 +86,16 @@ export function useApplicantForm(which: { social?: boolean; oneTime?: boolean } 
     return { problem: CATALOGUE_MISSING }
   }
 
-  /** One group open at a time: opening a field's group closes any other. */
+  /** Opening or closing a field's group leaves the other fields' groups as they are. */
   function setOpen(field: ApplicantField, open: boolean) {
-    opened.value = open ? field.field : undefined
+    if (open) opened.add(field.field)
+    else opened.delete(field.field)
   }
 
+  const isOpen = (field: ApplicantField) => opened.has(field.field)
+
   // one object for the templates: its refs read as plain values there
-  return reactive({ sections, opened, lines, profileProblem, open, restart, type, setOpen, choose, check, build })
+  return reactive({ sections, lines, profileProblem, open, restart, type, setOpen, isOpen, choose, check, build })
 }
 
 export type ApplicantForm = ReturnType<typeof useApplicantForm>

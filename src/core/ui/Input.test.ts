@@ -123,6 +123,25 @@ describe('Input, screen value', () => {
     expect(seen).toEqual(['Пётр'])
     expect(wrapper.emitted('change')).toHaveLength(1)
   })
+
+  it.each([
+    ['before the screen puts the tapped suggestion in', true],
+    ['after it', false],
+  ])('leaving the field reports no text the screen knows already: %s', async (_, leftFirst) => {
+    const wrapper = mount(Input, { props: { name: 'Место жительства', value: '' } })
+    const texts = () => wrapper.emitted('text')?.map(([t]) => t)
+    await type(field(wrapper), 'Тес')
+    const leave = () => wrapper.get('input').trigger('change')
+    if (leftFirst) await leave()
+    await wrapper.setProps({ value: 'г. Ставрополь, ул. Тестовая' })
+    if (!leftFirst) await leave()
+    expect(texts()).toEqual(['Т', 'Те', 'Тес'])
+    expect(field(wrapper).value).toBe('г. Ставрополь, ул. Тестовая')
+    // an autofill changes the text with no keystroke: that one is reported
+    field(wrapper).value = 'г. Михайловск'
+    await leave()
+    expect(texts()).toEqual(['Т', 'Те', 'Тес', 'г. Михайловск'])
+  })
 })
 
 describe('Input, label', () => {
