@@ -59,7 +59,7 @@ test.describe('address suggestions', () => {
   test('a tapped suggestion takes the field\'s place and asks nothing more; each field\'s group opens on its own', async ({ page, sandbox }) => {
     await openFlow(page, sandbox, 'Услуга технологического присоединения для физических лиц')
     const asked: string[] = []
-    page.on('request', (r) => { if (r.method() === 'POST' && r.url().startsWith(sandbox.config.addressSuggestUrl)) asked.push(r.postDataJSON().query) })
+    page.on('request', (r) => { if (r.method() === 'POST' && r.url().startsWith(String(sandbox.config.addressSuggestUrl))) asked.push(r.postDataJSON().query) })
     const group = (label: string) => field(page, label).locator('xpath=ancestor::section[contains(@class, "choice-panel")]')
     const lines = (label: string) => group(label).locator('li button')
     for (const label of ['Место рождения', 'Место жительства', 'Место регистрации', 'Введите данные']) {
