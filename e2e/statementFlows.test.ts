@@ -2,6 +2,9 @@ import type { Page, Request } from '@playwright/test'
 import { accessibilityViolations, demo, demoSession, device, expect, failNext, field, fill, handFiles, signIn, startApp, tap, test, type Stand } from './fixtures'
 
 const RECOVERY = 'Заявление о восстановлении (переоформлении) документов о подключении объекта капитального строительства к сетям газораспределения для физических лиц'
+// the services as the website's catalogue names them
+const RECOVERY_SERVICE = { NAME: 'Услуга', VALUE: 'Восстановление (переоформление) документов о подключении объекта к сетям газораспределения', VALUE_ID: '68260' }
+const TRACKING_SERVICE = { NAME: 'Услуга', VALUE: 'Запрос информации о ходе выполнения мероприятий по подключению (технологическому присоединению)', VALUE_ID: '68261' }
 const OWNERSHIP = 'Копия документа, подтверждающего право собственности или иное предусмотренное законом основание на объект капитального строительства'
 const PREMISES = 'Документы, подтверждающие право собственности заявителя в отношении помещений, газоснабжение которых необходимо обеспечить, или иные основания пользования этими помещениями (выписка из ЕГРН, договор социального найма, договор аренды и т.д.; все страницы) *'
 
@@ -47,7 +50,8 @@ test.describe('the flows opened by a link', () => {
     await expect(page.getByRole('heading', { name: RECOVERY })).toBeVisible()
 
     await tap(page, 'Далее')
-    await expect(missing(page)).toHaveCount(16)
+    // all but the second phone
+    await expect(missing(page)).toHaveCount(15)
     expect(await accessibilityViolations(page)).toEqual([])
     await expect(page).toHaveURL(/\/tabs\/servicesRecovery$/)
     await fillForm(page)
@@ -57,6 +61,8 @@ test.describe('the flows opened by a link', () => {
     await expect(page).toHaveURL(/\/tabs\/servicesRecoveryTerms$/)
     await expect(page.getByRole('heading', { name: 'Согласие на условие договора' })).toBeVisible()
     await expect(page.getByText('Прошу восстановить (переоформить) документы о подключении объекта капитального строительства к сетям газораспределения')).toBeVisible()
+    // "От" and the confirmation carry the applicant's name as typed
+    await expect(page.locator('.statement__filled').filter({ visible: true })).toHaveText(['Иванов Иван Иванович', 'Иванов Иван Иванович'])
     expect(await accessibilityViolations(page)).toEqual([])
     await tap(page, 'Далее')
 
@@ -76,7 +82,7 @@ test.describe('the flows opened by a link', () => {
     await expect(page.getByRole('heading', { name: 'Спасибо!' })).toBeVisible()
     await expect(page.getByText('Заявка № 000458 зарегистрирована.')).toBeVisible()
     const { forms } = sent.at(-1)!.data
-    expect(forms.SERVICE).toMatchObject({ NAME: 'Услуга', VALUE: RECOVERY })
+    expect(forms.SERVICE).toEqual(RECOVERY_SERVICE)
     expect(forms.USER_NAME).toEqual({ NAME: 'Имя', VALUE: 'Иван' })
     expect(forms.USER_BIRTHDATE).toEqual({ NAME: 'Дата рождения', VALUE: '01.02.1980' })
     expect(forms.USER_PHONE).toEqual({ NAME: 'Контактный телефон', VALUE: '+7 (900) 123-45-67' })
@@ -89,7 +95,7 @@ test.describe('the flows opened by a link', () => {
     await page.getByRole('tab', { name: 'Быстрое меню' }).click()
     await page.locator('ion-menu ion-item').filter({ hasText: 'Мои заявки' }).click()
     const first = page.locator('.request').filter({ visible: true }).first()
-    await expect(first).toContainText(RECOVERY)
+    await expect(first).toContainText(RECOVERY_SERVICE.VALUE)
     await first.click()
     await expect(page.locator('.value-rows__row').filter({ visible: true })).toContainText([/000458/, /\d{2}\.\d{2}\.\d{4}/, /Принят/, /Михайловск/])
   })
@@ -103,6 +109,8 @@ test.describe('the flows opened by a link', () => {
 
     await expect(page).toHaveURL(/\/tabs\/servicesTrackingTerms$/)
     await expect(page.getByText('в течении 10 рабочих дней')).toBeVisible()
+    // no address typed: its line stays blank
+    await expect(page.locator('.statement__filled').filter({ visible: true })).toHaveText(['Иванов Иван Иванович', 'Иванов Иван Иванович'])
     await tap(page, 'Далее')
 
     await expect(page).toHaveURL(/\/tabs\/servicesTrackingFiles$/)
@@ -114,6 +122,7 @@ test.describe('the flows opened by a link', () => {
     await page.getByRole('button', { name: `Загрузить документ: ${PREMISES}` }).click()
     await tap(page, 'Далее')
     await expect(page.getByRole('heading', { name: 'Спасибо!' })).toBeVisible()
+    expect(sent.at(-1)!.data.forms.SERVICE).toEqual(TRACKING_SERVICE)
     expect(sent.at(-1)!.data.forms.GAS_ADDRESS).toEqual({ NAME: 'Адрес объекта', VALUE: '' })
     expect(sent.at(-1)!.data.forms.FILE_T_1).toMatchObject({ NAME: PREMISES, VALUE: expect.any(String) })
 
@@ -122,6 +131,36 @@ test.describe('the flows opened by a link', () => {
     await expect(page.getByText('egrn.pdf', { exact: true })).toBeVisible()
     await tap(page, 'Назад')
     await expect(page).toHaveURL(/\/tabs\/servicesTrackingTerms$/)
+  })
+})
+
+test.describe('the statement flows and the catalogue', () => {
+  test('the inquiry\'s statement shows the address typed; without a catalogue entry the form offers the office instead of sending', async ({ page, sandbox }) => {
+    await startAtAccounts(page, sandbox)
+    await LINKS.tracking(page)
+    await fillForm(page)
+    await fill(page, 'Введите данные', 'г. Михайловск, ул. Ленина, д. 15')
+    await tap(page, 'Далее')
+    await expect(page.locator('.statement__filled').filter({ visible: true }))
+      .toHaveText(['Иванов Иван Иванович', 'г. Михайловск, ул. Ленина, д. 15', 'Иванов Иван Иванович'])
+
+    // a catalogue that lacks the restoration
+    await page.route(/[?&]action=getAll/, async (route) => {
+      const reply = await route.fetch()
+      const body = await reply.json() as { result: { forms: { SERVICE: { VALUE_ID: string } }[] } }
+      body.result.forms = body.result.forms.filter((f) => f.SERVICE.VALUE_ID !== '68260')
+      await route.fulfill({ response: reply, json: body })
+    })
+    const sent = submissions(page)
+    await LINKS.recovery(page)
+    await expect(page).toHaveURL(/\/tabs\/servicesRecovery$/)
+    await fillForm(page)
+    await tap(page, 'Далее')
+    await expect(page.getByRole('alert').filter({ visible: true })).toHaveText('Эту заявку пока нельзя подать онлайн. Запишитесь на приём в офис через «Е-запись».')
+    await expect(page).toHaveURL(/\/tabs\/servicesRecovery$/)
+    await page.getByRole('button', { name: 'Е-запись' }).filter({ visible: true }).click()
+    await expect(page).toHaveURL(/\/tabs\/record$/)
+    expect(sent).toEqual([])
   })
 })
 

@@ -1,9 +1,12 @@
 // The two flows opened only by a link: the restoration of connection documents and the inquiry into how a
-// connection progresses. Each is a form, a static statement and one files page; the form's fields are data
-// here, and the record they make is submitted like every other application. The field codes are our own
-// (the sandbox's catalogue lists them beside the templates); each entry's NAME is what staff read.
+// connection progresses. Each is a form, the statement it makes and one files page; the form's fields are data
+// here, and the record they make is submitted like every other application, under the service of the
+// catalogue's own entry. The object's field codes and the document codes are this application's own (the
+// README lists them); each entry's NAME is what staff read.
 import { checkRequired, type ApplicantField } from './applicant'
-import { fixedEntries, writeEntries, type ApplicationForm, type Entry } from './record'
+import {
+  fixedEntries, templateTitled, templateWithId, writeEntries, type ApplicationForm, type Entry, type FormEntry, type FormTemplate,
+} from './record'
 
 /** One field of a statement flow's form: `name` is the caption on screen, `entry` the entry's NAME. */
 export interface StatementField extends ApplicantField {
@@ -25,7 +28,7 @@ const APPLICANT: readonly FieldSpec[] = [
   { field: 'USER_BIRTHPLACE', name: 'Место рождения', entry: 'Место рождения', required: true },
   { field: 'USER_ADDRESS', name: 'Место жительства', entry: 'Место жительства', required: true },
   { field: 'USER_PHONE', name: 'Контактный телефон', entry: 'Контактный телефон', mask: PHONE, type: 'tel', required: true },
-  { field: 'USER_PHONE_2', name: 'Доп. контактный телефон', entry: 'Дополнительный контактный номер', mask: PHONE, type: 'tel', required: true },
+  { field: 'USER_PHONE_2', name: 'Доп. контактный телефон', entry: 'Дополнительный контактный номер', mask: PHONE, type: 'tel', required: false },
   { field: 'USER_EMAIL', name: 'Электронная почта', entry: 'E-mail', type: 'email', required: true },
 ]
 
@@ -44,8 +47,11 @@ const CONTRACT: readonly FieldSpec[] = [
 
 const TRACKING_REQUEST = 'Просим предоставить информацию о ходе выполнения мероприятий по подключению (технологическому присоединению) объекта капитального строительства к сетям газораспределения расположенного по адресу'
 
-/** The statement's paragraphs: plain lines, the heading, and lines to be filled in by hand. */
-export type StatementLine = { text: string; kind?: 'heading' | 'blank' }
+/**
+ * The statement's paragraphs: plain lines, the heading, and lines to be filled in. A line that `shows` a fact
+ * of the form carries what the customer typed there, and stays blank while nothing was.
+ */
+export type StatementLine = { text: string; kind?: 'heading' | 'blank'; shows?: 'applicant' | 'address' }
 
 // the addressee is the company's own: the position, the company, the head's name
 const ADDRESSEE: StatementLine[] = [
@@ -53,7 +59,7 @@ const ADDRESSEE: StatementLine[] = [
   { text: 'АО «Кордалит»' },
   { text: 'Петрову А. В.' },
 ]
-const APPLICANT_NAME: StatementLine = { text: '(фамилия, имя, отчество заявителя)', kind: 'blank' }
+const APPLICANT_NAME: StatementLine = { text: '(фамилия, имя, отчество заявителя)', kind: 'blank', shows: 'applicant' }
 const ORGANISATION: StatementLine = { text: '(краткое наименование организации)', kind: 'blank' }
 const SIGNED: StatementLine[] = [{ text: 'Электронную заявку подтверждаю' }, APPLICANT_NAME, ORGANISATION]
 const REGISTRATION: StatementLine[] = [
@@ -63,8 +69,8 @@ const REGISTRATION: StatementLine[] = [
 
 export interface StatementFlow {
   title: string
-  /** the catalogue entry of the service */
-  serviceId: string
+  /** the service's entry in the website's catalogue */
+  entry: (forms: FormTemplate[]) => FormTemplate | undefined
   terms: string
   files: string
   applicant: readonly FieldSpec[]
@@ -78,7 +84,7 @@ export interface StatementFlow {
 export const STATEMENT_FLOWS = {
   recovery: {
     title: 'Заявление о восстановлении (переоформлении) документов о подключении объекта капитального строительства к сетям газораспределения для физических лиц',
-    serviceId: '68260',
+    entry: (forms) => templateTitled(forms, 'Восстановление (переоформление) документов о подключении объекта к сетям газораспределения'),
     terms: '/tabs/servicesRecoveryTerms',
     files: '/tabs/servicesRecoveryFiles',
     applicant: APPLICANT,
@@ -93,7 +99,7 @@ export const STATEMENT_FLOWS = {
   },
   tracking: {
     title: 'Запрос на предоставление информации о ходе выполнения мероприятий по подключению (технологическому присоединению) физического лица',
-    serviceId: '68261',
+    entry: (forms) => templateWithId(forms, '68261'),
     terms: '/tabs/servicesTrackingTerms',
     files: '/tabs/servicesTrackingFiles',
     applicant: APPLICANT,
@@ -106,7 +112,7 @@ export const STATEMENT_FLOWS = {
     statement: [
       ...ADDRESSEE, { text: 'От' }, APPLICANT_NAME, ORGANISATION,
       { text: 'ЗАЯВЛЕНИЕ', kind: 'heading' },
-      { text: `${TRACKING_REQUEST}:` },
+      { text: `${TRACKING_REQUEST}:` }, { text: '', kind: 'blank', shows: 'address' },
       ...SIGNED, ...REGISTRATION,
       { text: 'Срок рассмотрения:' }, { text: 'в течении 10 рабочих дней' },
       { text: '* - обязательное поле для заполнения.' },
@@ -136,11 +142,23 @@ export function checkSections(sections: StatementSections): boolean {
 
 const entriesOf = (fields: StatementField[]): Entry[] => fields.map((f) => [f.field, { NAME: f.entry, VALUE: f.value }])
 
-/** The record of a flow: the service (the page title), the three sections in screen order, the fixed entries. */
-export function statementRecord(flow: StatementFlow, sections: StatementSections, at?: Date): ApplicationForm {
+/** The record of a flow: the service of its catalogue entry, the three sections in screen order, the fixed entries. */
+export function statementRecord(service: FormEntry, sections: StatementSections, at?: Date): ApplicationForm {
   return writeEntries({}, [
-    ['SERVICE', { NAME: 'Услуга', VALUE: flow.title, VALUE_ID: flow.serviceId }],
+    ['SERVICE', { ...service }],
     ...entriesOf(sections.applicant), ...entriesOf(sections.passport), ...entriesOf(sections.object),
     ...fixedEntries(at),
   ])
+}
+
+const textOf = (record: ApplicationForm | undefined, code: string) => {
+  const value = record?.[code]?.VALUE
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+/** What a line that shows a fact of the form carries: the applicant's full name, or the object's address. */
+export function shownInStatement(line: StatementLine, record: ApplicationForm | undefined): string {
+  if (line.shows === 'applicant') return ['USER_LAST_NAME', 'USER_NAME', 'USER_SECOND_NAME'].map((code) => textOf(record, code)).filter(Boolean).join(' ')
+  if (line.shows === 'address') return textOf(record, 'GAS_ADDRESS')
+  return ''
 }

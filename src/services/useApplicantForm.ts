@@ -6,11 +6,9 @@ import { computed, reactive, ref } from 'vue'
 import { readSessionRecord } from '../core/session'
 import { useProfileStore } from '../profile/store'
 import { applicantSections, checkRequired, fillFields, sectionEntries, suggestionLines, type ApplicantField } from './applicant'
-import { buildRecord, catalogueForms, type ApplicationForm, type Entry } from './record'
+import { buildRecord, type ApplicationForm, type Entry } from './record'
+import { useCatalogue } from './useCatalogue'
 import { useServicesStore } from './store'
-
-export const CATALOGUE_LOADING = 'Форма заявки ещё загружается, нажмите «Далее» через несколько секунд.'
-export const CATALOGUE_MISSING = 'Не удалось загрузить форму заявки. Проверьте соединение и нажмите «Далее» ещё раз.'
 
 export const PROFILE_MISSING = 'Не удалось загрузить данные профиля: заполните поля сами или откройте заявку ещё раз.'
 
@@ -22,21 +20,15 @@ export function useApplicantForm(which: { social?: boolean; oneTime?: boolean } 
   const sections = reactive(applicantSections(which))
   /** the fields whose groups are open: each opens and closes on its own */
   const opened = reactive(new Set<string>())
-  const catalogueLoading = ref(false)
+  const catalogue = useCatalogue()
   /** said when there is no profile to fill from, so the empty fields are not a silent mystery */
   const profileProblem = ref('')
 
   const lines = computed(() => suggestionLines(services.addressResponse))
 
-  async function loadCatalogue() {
-    catalogueLoading.value = true
-    await services.getForms()
-    catalogueLoading.value = false
-  }
-
   /** When the screen is created: the catalogue and the profile together; the fields fill when the profile is in. */
   async function open() {
-    void loadCatalogue()
+    void catalogue.load()
     profileProblem.value = ''
     await profile.getProfile()
     // a failed request still fills from the profile loaded before; only with none at all is it said
@@ -78,12 +70,9 @@ export function useApplicantForm(which: { social?: boolean; oneTime?: boolean } 
    * and the screen says so, rather than doing nothing.
    */
   function build(title: string, rest: Entry[], between: Entry[] = []): Built {
-    const record = buildRecord(catalogueForms(services.formResponse), title,
-      [sectionEntries(sections.formPass), between, sectionEntries(sections.formUser)], rest)
-    if (record) return { record }
-    if (catalogueLoading.value) return { problem: CATALOGUE_LOADING }
-    void loadCatalogue()
-    return { problem: CATALOGUE_MISSING }
+    const { forms, problem } = catalogue.templates()
+    if (!forms) return { problem }
+    return { record: buildRecord(forms, title, [sectionEntries(sections.formPass), between, sectionEntries(sections.formUser)], rest)! }
   }
 
   /** Opening or closing a field's group leaves the other fields' groups as they are. */
