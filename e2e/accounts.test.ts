@@ -282,7 +282,7 @@ test.describe('the binding screens', () => {
     await expect.poll(() => districtLoads).toBe(2)
     // the catalogue is whole again, not the one district typed before
     await field(page, 'Введите район').click()
-    await expect(page.getByRole('region', { name: 'Список: районы' }).filter({ visible: true }).getByRole('button')).not.toHaveCount(1)
+    await expect(page.getByRole('region', { name: /^Список: районы/ }).filter({ visible: true }).getByRole('button')).not.toHaveCount(1)
 
     // coming back to a screen shows it as it was left
     await toList()

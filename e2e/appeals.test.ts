@@ -46,7 +46,7 @@ test.describe('appeals', { tag: '@dates' }, () => {
     await expect(screen(page).getByRole('button', { name: 'Показания и приборы учёта' })).toHaveAttribute('aria-expanded', 'false')
 
     await attach(page, [{ name: 'счётчик.jpg', type: 'image/jpeg', text: 'JPEG счётчика' }, { name: 'акт поверки.pdf', type: 'application/pdf', text: '%PDF акт' }])
-    expect(await device(page, (d) => d.picks)).toEqual([{ accept: 'image/jpeg, application/pdf, .zip, image/png', multiple: true }])
+    expect(await device(page, (d) => d.picks)).toEqual([{ accept: '.jpg,.jpeg,.png,.pdf,.zip', multiple: true }])
     await expect(chips(page)).toHaveText(['счётчик.jpg', 'акт поверки.pdf'])
     await type(page, 'Счётчик 18340022 показывает неверно, прошу проверить')
     expect(await accessibilityViolations(page)).toEqual([])
@@ -83,12 +83,23 @@ test.describe('appeals', { tag: '@dates' }, () => {
     expect(await (await page.request.get(opened!.url)).text()).toBe('%PDF акт')
   })
 
-  test('seven files picked at once keep five; after removing one, one more can be added', async ({ page, sandbox }) => {
+  test('seven files picked at once keep five and say so; after removing one, one more can be added', async ({ page, sandbox }) => {
     await toAppeals(page, sandbox)
     await screen(page).locator('.appeal').first().click()
+    const problem = screen(page).locator('.composer').getByRole('alert')
+    // over the desk's size, or of a kind it does not take: refused as picked, with the file's name and the rule
+    await attach(page, [{ name: 'большой.pdf', type: 'application/pdf', bytes: 10 * 1024 * 1024 + 1 }, { name: 'скан0.png', type: 'image/png', text: '0' }])
+    await expect(problem).toHaveText('Файл «большой.pdf» больше 10 Мб: выберите файл до 10 Мб')
+    await expect(chips(page)).toHaveText(['скан0.png'])
+    await attach(page, [{ name: 'программа.exe', type: 'application/octet-stream', text: 'MZ' }])
+    await expect(problem).toHaveText('Файл «программа.exe» не подходит: можно выбрать только jpg, jpeg, png, pdf или zip')
+    await screen(page).getByRole('button', { name: 'Убрать файл скан0.png' }).click()
+    await expect(problem).toHaveCount(0)
+
     const seven = Array.from({ length: 7 }, (_, i) => ({ name: `скан${i + 1}.png`, type: 'image/png', text: `${i}` }))
     await attach(page, seven)
     await expect(chips(page)).toHaveText(['скан1.png', 'скан2.png', 'скан3.png', 'скан4.png', 'скан5.png'])
+    await expect(problem).toHaveText('К одному сообщению можно приложить не больше 5 файлов')
     await expect(screen(page).getByRole('button', { name: 'Прикрепить файлы' })).toBeDisabled()
     await screen(page).getByRole('button', { name: 'Убрать файл скан2.png' }).click()
     await attach(page, [{ name: 'паспорт.pdf', type: 'application/pdf', text: '%PDF' }, { name: 'лишний.pdf', type: 'application/pdf', text: '%PDF' }])

@@ -36,7 +36,7 @@ test.describe('inspector call', () => {
 
     // the group lists every bound account with its address; a tap takes the code and closes it
     await field(page, 'Укажите лицевой счет').click()
-    const list = page.getByRole('region', { name: 'Список: лицевые счета' })
+    const list = page.getByRole('region', { name: /^Список: лицевые счета/ })
     await expect(list.getByRole('button')).toHaveCount(3)
     await expect(list.getByRole('button').first()).toContainText(`Лицевой счет: ${DEBTOR}`)
     expect(await accessibilityViolations(page)).toEqual([])

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { accessibilityViolations, demo, demoSession, expect, handFiles, signIn, startApp, tap, test, visit } from './fixtures'
+import { accessibilityViolations, demo, demoSession, device, expect, handFiles, signIn, startApp, tap, test, visit } from './fixtures'
 
 const DEED = 'Копия документа, подтверждающего право собственности или иное предусмотренное законом основание на объект капитального строительства и (или) земельный участок, на котором расположены (будут располагаться) объекты капитального строительства заявителя'
 const PLAN = 'Ситуационный план расположения земельного участка с привязкой к территории населенного пункта (формат А4)'
@@ -91,6 +91,34 @@ test.describe('service applications', () => {
 
     await tap(page, 'Готово')
     await expect(page).toHaveURL(/\/tabs\/services$/)
+  })
+
+  test('a document of another kind or over 5 MB is refused as it is picked, beside its row, and the row keeps its file', async ({ page, sandbox }) => {
+    await startApp(page, { stored: await demoSession(page, sandbox) })
+    await visit(page, '/tabs/servicesTechAllianceFiles')
+    const row = (caption: string) => page.locator('.files__row').filter({ hasText: caption }).filter({ visible: true })
+    const choose = async (caption: string, file: Parameters<typeof handFiles>[1][number]) => {
+      await handFiles(page, [file])
+      await page.getByRole('button', { name: `Загрузить документ: ${caption}` }).click()
+    }
+    const calls = billingCalls(page)
+
+    await choose(DEED, { name: 'big-deed.pdf', type: 'application/pdf', bytes: 6 * 1024 * 1024 })
+    await expect(row(DEED).getByRole('alert')).toHaveText('Файл «big-deed.pdf» больше 5 Мб: выберите файл до 5 Мб')
+    await expect(row(DEED).getByText('big-deed.pdf', { exact: true })).toHaveCount(0)
+    await choose(DEED, { name: 'deed.pdf', type: 'application/pdf', text: '%PDF-1.4 deed' })
+    await expect(row(DEED).getByText('deed.pdf', { exact: true })).toBeVisible()
+    await expect(row(DEED).getByRole('alert')).toHaveCount(0)
+
+    for (const name of ['notes.txt', 'setup.exe']) {
+      await choose(DEED, { name, type: 'application/octet-stream', text: 'MZ' })
+      await expect(row(DEED).getByRole('alert')).toHaveText(`Файл «${name}» не подходит: можно выбрать только jpg, jpeg, png, pdf или zip`)
+      await expect(row(DEED).getByText('deed.pdf', { exact: true })).toBeVisible()
+    }
+    // the picker offers only the kinds the page names
+    expect((await device(page, (d) => d.picks)).map((p) => p.accept)).toContain('.jpg,.jpeg,.png,.pdf,.zip')
+    expect(calls).toEqual([])
+    expect(await accessibilityViolations(page)).toEqual([])
   })
 
   test('a refused application keeps the list and the files with the failure line; the back arrow leaves the thanks view for the list', async ({ page, sandbox }) => {

@@ -46,8 +46,19 @@ describe('service applications', () => {
       expect(uploadsOf(DEMO.phone)).toEqual([])
     })
 
-    it.each([['a name that is not a text', 17], ['an empty name', ' ']])('refuses a document with %s', async (_, title) => {
+    it.each([['a name that is not a text', 17], ['an empty name', ' '], ['a folder and no name', 'scans\\']])('refuses a document with %s', async (_, title) => {
       expect(await upload(await signIn(), dataUrl(PDF), title)).toMatchObject({ error: true, message: 'Не указано имя файла' })
+    })
+
+    it.each(['notes.txt', 'setup.exe', 'deed.pdf.exe', 'pdf'])('refuses a document named %s as of a kind the page does not name', async (title) => {
+      expect(await upload(await signIn(), dataUrl(PDF), title)).toEqual({ error: true, message: 'Можно загрузить только файлы jpg, jpeg, png, pdf и zip', data: null })
+      expect(uploadsOf(DEMO.phone)).toEqual([])
+    })
+
+    it('keeps only the file\'s own name of a title with folders', async () => {
+      const token = await signIn()
+      for (const title of ['..\\..\\deed.PDF', '../../etc/plan.jpg', 'C:/scans/own.zip']) expect(await upload(token, dataUrl(PDF), title)).toMatchObject({ error: false })
+      expect(uploadsOf(DEMO.phone).map((u) => (u as { title: string }).title)).toEqual(['deed.PDF', 'plan.jpg', 'own.zip'])
     })
   })
 

@@ -1,7 +1,9 @@
 // Service applications of the billing service, all for the signed-in customer:
 // - "get_file" takes one scanned document as a Base64 data URL, keeps its bytes under <dataDir>/uploads
-//   and answers the document's `fileId` beside the envelope; a file that is not such a data URL, is empty
-//   or is larger than the 5 MB the files page announces is refused with a message;
+//   and answers the document's `fileId` beside the envelope; a file that is not such a data URL, is empty,
+//   is larger than the 5 MB the files page announces, or whose title does not end in one of the kinds the
+//   page names (jpg, jpeg, png, pdf, zip) is refused with a message. The title is kept as the file's own
+//   name: a folder part ("..\..\", "C:/scans/") is cut off;
 // - "Services" takes an application record ({status, forms}), gives it the next number and the status
 //   "Принят", and attaches the documents its FILE_ entries name; a document id that is not one of the
 //   customer's own unattached uploads is refused, so no one can attach another customer's scan;
@@ -21,6 +23,8 @@ const NOT_DATA_URL = 'Файл должен быть передан как data 
 const FILE_EMPTY = 'Файл пуст'
 const FILE_TOO_LARGE = 'Файл больше 5 Мб: уменьшите его или разделите на части'
 const TITLE_MISSING = 'Не указано имя файла'
+const KIND_REFUSED = 'Можно загрузить только файлы jpg, jpeg, png, pdf и zip'
+const DOCUMENT_KINDS = /\.(jpe?g|png|pdf|zip)$/i
 export const FILE_STORED = 'Файл загружен'
 const RECORD_MISSING = 'Заявка не заполнена'
 const documentUnknown = (name: string) => `Документ «${name}» не найден среди загруженных: загрузите его снова`
@@ -38,6 +42,9 @@ const ENTRIES_MAX = 500
 
 // media type (optional) and parameters, the Base64 marker, then Base64 text without line breaks
 const DATA_URL = /^data:((?:[a-z0-9!#$&^_.+-]+\/[a-z0-9!#$&^_.+-]+)?)(?:;[a-z0-9!#$&^_.+-]+=[^;,]*)*;base64,([A-Za-z0-9+/]*={0,2})$/i
+
+/** A file's own name: the text after the last slash or backslash. */
+const ownName = (title: string) => title.slice(Math.max(title.lastIndexOf('/'), title.lastIndexOf('\\')) + 1)
 
 type Decoded = { mediaType: string; bytes: Buffer } | { refused: string }
 
@@ -74,8 +81,10 @@ interface ApplicationRow { service: string; date: string; number: string; status
 
 export default function services({ signed: app }: BillingScopes, { db, dataDir }: ServiceDeps) {
   app.post('/get_file', { bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
-    const { title, file } = fieldsOf(request.body)
-    if (typeof title !== 'string' || title.trim() === '' || title.length > TITLE_MAX) return refusal(TITLE_MISSING)
+    const { title: given, file } = fieldsOf(request.body)
+    const title = typeof given === 'string' ? ownName(given).trim() : ''
+    if (title === '' || title.length > TITLE_MAX) return refusal(TITLE_MISSING)
+    if (!DOCUMENT_KINDS.test(title)) return refusal(KIND_REFUSED)
     const decoded = decodeDocument(file)
     if ('refused' in decoded) return refusal(decoded.refused)
 

@@ -46,13 +46,21 @@ describe('categoryName', () => {
 })
 
 describe('withPicked', () => {
+  const f = (n: number, size = 1000, name = `${n}.pdf`) => ({ name, size })
+  const names = (files: { name: string }[]) => files.map((x) => x.name)
+  const TOO_MANY = 'К одному сообщению можно приложить не больше 5 файлов'
   it.each([
-    ['seven picked at once keep the first five', [], [1, 2, 3, 4, 5, 6, 7], [1, 2, 3, 4, 5]],
-    ['after one was removed, one more fits', [1, 2, 4, 5], [6, 7], [1, 2, 4, 5, 6]],
-    ['a full list takes none', [1, 2, 3, 4, 5], [6], [1, 2, 3, 4, 5]],
-    ['picked files go after the chosen ones, in order', [1], [3, 2], [1, 3, 2]],
-  ])('%s', (_, chosen, picked, result) => {
-    expect(withPicked(chosen, picked)).toEqual(result)
+    ['seven picked at once keep the first five, and say so', [], [1, 2, 3, 4, 5, 6, 7].map((n) => f(n)), ['1.pdf', '2.pdf', '3.pdf', '4.pdf', '5.pdf'], TOO_MANY],
+    ['after one was removed, one more fits', [1, 2, 4, 5].map((n) => f(n)), [f(6), f(7)], ['1.pdf', '2.pdf', '4.pdf', '5.pdf', '6.pdf'], TOO_MANY],
+    ['picked files go after the chosen ones, in order', [f(1)], [f(3), f(2)], ['1.pdf', '3.pdf', '2.pdf'], undefined],
+    ['a file over 10 MB is left out with its name and the limit', [], [f(1), f(2, 10 * 1024 * 1024 + 1)], ['1.pdf'],
+      'Файл «2.pdf» больше 10 Мб: выберите файл до 10 Мб'],
+    ['a file of another kind is left out', [], [f(1, 10, 'setup.exe'), f(2)], ['2.pdf'],
+      'Файл «setup.exe» не подходит: можно выбрать только jpg, jpeg, png, pdf или zip'],
+  ])('%s', (_, chosen, picked, result, problem) => {
+    const added = withPicked(chosen, picked)
+    expect(names(added.files)).toEqual(result)
+    expect(added.problem).toBe(problem)
   })
 })
 

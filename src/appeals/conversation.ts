@@ -1,12 +1,18 @@
 // The rules of the conversation screen, apart from the screen so that they are tested without a page.
 import { dayAndTime } from '../core/clock'
+import { acceptOf, fileRefusal, type FileRule } from '../core/pickedFiles'
 import type { AppealAttachment, AppealCategory, AppealEntry, AppealMessage, DeskReply } from './store'
 
 /** At most this many files go with one message. */
 export const MAX_FILES = 5
 
+/** The kinds of file an attachment may be, and the size the desk takes. */
+export const ATTACHMENT_RULE: FileRule = { extensions: ['jpg', 'jpeg', 'png', 'pdf', 'zip'], maxBytes: 10 * 1024 * 1024, maxText: '10 Мб' }
+
 /** The kinds of file the picker offers for an attachment. */
-export const ATTACHMENT_KINDS = 'image/jpeg, application/pdf, .zip, image/png'
+export const ATTACHMENT_KINDS = acceptOf(ATTACHMENT_RULE)
+
+export const tooManyFiles = `К одному сообщению можно приложить не больше ${MAX_FILES} файлов`
 
 /** 1 or true (also as text) is the desk's message; anything else is the customer's. */
 export function fromDesk(supportMessage: AppealMessage['support_message']): boolean {
@@ -59,9 +65,17 @@ export function localEcho(message: string, files: readonly { name: string }[], s
   return { support_message: false, message, files: files.map((f) => ({ name: f.name })), date_create: echoTime(sent) }
 }
 
-/** The chosen files with the picked ones appended while there is room; the rest are dropped. */
-export function withPicked<T>(chosen: readonly T[], picked: readonly T[], max = MAX_FILES): T[] {
-  return [...chosen, ...picked.slice(0, Math.max(0, max - chosen.length))]
+/**
+ * The chosen files with the picked ones appended while there is room, and what to tell of those left out: a
+ * file of another kind or over the desk's size, or more files than a message takes.
+ */
+export function withPicked<T extends { name: string; size?: number }>(chosen: readonly T[], picked: readonly T[], max = MAX_FILES):
+  { files: T[]; problem?: string } {
+  const refusals = picked.map((file) => fileRefusal(file, ATTACHMENT_RULE))
+  const taken = picked.filter((_, i) => !refusals[i])
+  const room = Math.max(0, max - chosen.length)
+  const problem = refusals.find(Boolean) ?? (taken.length > room ? tooManyFiles : undefined)
+  return { files: [...chosen, ...taken.slice(0, room)], problem }
 }
 
 const idOf = (value: unknown): number | string | undefined =>

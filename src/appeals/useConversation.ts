@@ -46,6 +46,8 @@ export function useConversation() {
   const categoriesProblem = ref('')
   const messagesProblem = ref('')
   const sendProblem = ref('')
+  /** why some of the files last picked were not taken */
+  const attachProblem = ref('')
   const visit = visits()
 
   const categories = computed(() => {
@@ -91,6 +93,7 @@ export function useConversation() {
     categoriesProblem.value = ''
     messagesProblem.value = ''
     sendProblem.value = ''
+    attachProblem.value = ''
     sending.value = false
     current.value = appeals.newAppeal ? undefined : { ...appeals.appealsItem }
     void loadCategories(own)
@@ -108,11 +111,14 @@ export function useConversation() {
   }
 
   function addFiles(picked: readonly PickedFile[]) {
-    files.value = withPicked(files.value, picked)
+    const added = withPicked(files.value, picked)
+    files.value = added.files
+    attachProblem.value = added.problem ?? ''
   }
 
   function removeFile(index: number) {
     files.value = files.value.filter((_, i) => i !== index)
+    attachProblem.value = ''
   }
 
   function choose(entry: AppealCategory) {
@@ -193,7 +199,7 @@ export function useConversation() {
 
   return {
     appealsInfoMessages, message, files, selected, category, supportCreate, current, loading, sending,
-    categories, title, showMessages, categoriesProblem, messagesProblem, sendProblem,
+    categories, title, showMessages, categoriesProblem, messagesProblem, sendProblem, attachProblem,
     enter, leave, addFiles, removeFile, choose, send,
   }
 }

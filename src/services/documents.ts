@@ -1,5 +1,6 @@
 // The documents of a files page and the steps that turn them into record entries: the required check,
 // the empty entries, the upload list and the uploaded entries.
+import { fileRefusal, type FileRule } from '../core/pickedFiles'
 import { writeEntries, type ApplicationForm, type Entry } from './record'
 import type { UploadItem, UploadReply } from './store'
 
@@ -15,13 +16,23 @@ export interface DocumentRow<F> extends DocumentSpec {
   value?: F
   /** set on every required row by each press of "Далее", never cleared */
   error: boolean
+  /** why the last file picked for the row was not taken */
+  refusal?: string
 }
+
+/** The kinds the files pages name, and the size the billing service takes. */
+export const DOCUMENT_RULE: FileRule = { extensions: ['jpg', 'jpeg', 'png', 'pdf', 'zip'], maxBytes: 5 * 1024 * 1024, maxText: '5 Мб' }
 
 export const documentRows = <F>(specs: readonly DocumentSpec[]): DocumentRow<F>[] => specs.map((s) => ({ ...s, value: undefined, error: false }))
 
-/** A pick gives the row its first file; the rest of the pick is ignored, and an empty pick leaves no file. */
-export function takeFirst<F>(row: DocumentRow<F>, picked: readonly F[]) {
-  row.value = picked[0]
+/**
+ * A pick gives the row its first file; the rest of the pick is ignored, and an empty pick leaves no file.
+ * A file of another kind or over the size is refused at once: the row says why and keeps what it had.
+ */
+export function takeFirst<F extends { name: string; size?: number }>(row: DocumentRow<F>, picked: readonly F[]) {
+  const file = picked[0]
+  row.refusal = file && fileRefusal(file, DOCUMENT_RULE)
+  if (!row.refusal) row.value = file
 }
 
 /** Marks every required row; true when each of them has a file. */

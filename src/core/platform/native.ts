@@ -79,6 +79,7 @@ const EXTENSION_TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.png': 'image/png',
+  '.zip': 'application/zip',
   '.gif': 'image/gif',
   '.heic': 'image/heic',
   '.doc': 'application/msword',

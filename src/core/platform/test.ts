@@ -25,6 +25,8 @@ export interface OfferedFile {
   type?: string
   text?: string
   base64?: string
+  /** a file of this many zero bytes, for a size the other fields would make slow to pass */
+  bytes?: number
   /** reading it fails, as a file removed from the device meanwhile */
   unreadable?: boolean
 }
@@ -88,9 +90,9 @@ export function createTestPlatform(
 
   function toPicked(offered: OfferedFile): PickedFile {
     const type = offered.type ?? ''
-    const bytes = offered.base64 !== undefined
-      ? Uint8Array.from(atob(offered.base64), (c) => c.charCodeAt(0))
-      : new TextEncoder().encode(offered.text ?? '')
+    const bytes = offered.bytes !== undefined ? new Uint8Array(offered.bytes)
+      : offered.base64 !== undefined ? Uint8Array.from(atob(offered.base64), (c) => c.charCodeAt(0))
+        : new TextEncoder().encode(offered.text ?? '')
     const blob = new Blob([bytes], { type })
     if (offered.unreadable) unreadable.add(blob)
     return { name: offered.name, type, size: blob.size, blob }
