@@ -26,5 +26,14 @@ export const HOSTILE_HTML: HostileHtml[] = [
   { name: 'links that would move the application', html: '<a href="/tabs/profile">Профиль</a> <a href="//evil.example/">Чужой сайт</a> <a href="tel:+78652000000">Телефон</a> <map name="m"><area shape="rect" coords="0,0,10,10" href="/tabs/main"></map>', kept: 'Профиль' },
   { name: 'broken markup', html: `<p>Незакрытый <b>абзац <a href="https://gas.example.ru/doc">ссылка<p>Ещё<img src=x onerror=window.__pwned=1 `, kept: 'Незакрытый' },
   { name: 'an escape from a comment', html: '<noscript><p title="</noscript><img src=x onerror=window.__pwned=1>"></noscript><!--><img src=x onerror=window.__pwned=2>--><p>Комментарий</p>', kept: 'Комментарий' },
+  {
+    name: 'pictures, clips and plain http links of other hosts',
+    html: `<p>Акция</p><img src="https://tracker.example/pixel.gif" width="1" height="1"><img src="//tracker.example/p.gif"><img src="data:image/svg+xml,<svg xmlns='http://www.w3.org/2000/svg' onload='window.__pwned=1'/>">`
+      + `<picture><source srcset="https://tracker.example/a.webp"><img src="${GIF}" srcset="https://tracker.example/a.png 2x"></picture>`
+      + '<table background="https://tracker.example/t.png"><tr><td background="https://tracker.example/c.png">Ячейка</td></tr></table>'
+      + '<video src="https://tracker.example/v.mp4" poster="https://tracker.example/v.jpg"><track src="https://tracker.example/v.vtt"></video>'
+      + '<a href="http://tracker.example/">Подробнее</a> <a href="HTTP://gas.example.ru/">Сайт</a>',
+    kept: 'Ячейка',
+  },
   { name: 'a huge image and an open dialog', html: `<img src="${GIF}" width="5000" height="5000"><dialog open>Диалог поверх</dialog><div popover>Всплывающее</div>`, kept: 'Диалог поверх' },
 ]

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { accessibilityViolations, demoSession, device, expect, failNext, startApp, tap, test, type Stand } from './fixtures'
+import { accessibilityViolations, demoSession, device, expect, failNext, settled, startApp, tap, test, type Stand } from './fixtures'
 import { daysAfter, shownDay } from './dates'
 
 // what the screen on display shows (pages further down the history stay in the document, hidden)
@@ -197,6 +197,52 @@ test.describe('station cameras', () => {
     expect(await device(page, (d) => d.openedOutside)).toEqual([
       { url: 'https://www.openstreetmap.org/?mlat=45.2417&mlon=42.7328#map=17/45.2417/42.7328', target: 'browser' },
     ])
+    expect(await accessibilityViolations(page)).toEqual([])
+  })
+
+  test('a still of any other address is not loaded: the placeholder shows in its place', async ({ page, sandbox }) => {
+    const cameras = String(sandbox.config.camerasOrigin)
+    const camera = (n: number, preview: string, extra = {}) =>
+      ({ name: `АГЗС № ${n}`, url: `${cameras}/cameras/${n}/player/`, status: false, preview, map: 'https://www.openstreetmap.org/', ...extra })
+    await page.route(`${sandbox.config.supportBaseUrl}/camera/get`, (route) => route.fulfill({
+      json: {
+        status: true,
+        data: [
+          camera(1, `${cameras}/cameras/1/preview.svg`),
+          camera(2, 'javascript:window.__ran = 1'),
+          camera(3, 'data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg"><text y="20">Чужой снимок</text></svg>'),
+          camera(4, 'https://tracker.example/pixel.gif'),
+          camera(5, `//tracker.example/${cameras}/pixel.gif`),
+          // a live view refused for its address falls back to the still, which is refused as well
+          camera(6, 'https://tracker.example/still.png', { status: true, url: 'https://tracker.example/player/' }),
+          // the cameras' own host has no such still
+          camera(7, `${cameras}/cameras/99/preview.svg`),
+        ],
+      },
+    }))
+    const elsewhere: string[] = []
+    page.on('request', (request) => { if (request.url().includes('tracker.example')) elsewhere.push(request.url()) })
+    await page.addInitScript(() => {
+      const refused: string[] = []
+      Object.assign(window, { __refused: refused })
+      document.addEventListener('securitypolicyviolation', (e) => refused.push(`${e.effectiveDirective} ${e.blockedURI}`))
+    })
+    await startApp(page, { stored: await demoSession(page, sandbox) })
+    await fromMenu(page, 'Мониторинг АГЗС')
+    const cards = shown(page, 'section.camera')
+    await expect(cards).toHaveCount(7)
+    await expect(cards.locator('.camera__still--none')).toHaveCount(6)
+    await expect(cards.locator('img')).toHaveCount(1)
+    await expect(cards.first().locator('img')).toHaveAttribute('src', `${cameras}/cameras/1/preview.svg`)
+    await expect(cards.locator('iframe')).toHaveCount(0)
+    for (const n of [1, 2, 3, 4, 5, 6]) {
+      await expect(cards.nth(n).locator('.camera__still--none')).toBeVisible()
+      await expect(cards.nth(n).getByRole('button', { name: 'Посмотреть на карте' })).toBeVisible()
+    }
+    await settled(page)
+    expect(elsewhere).toEqual([])
+    expect(await page.evaluate(() => [(window as { __refused?: string[] }).__refused, (window as { __ran?: unknown }).__ran]))
+      .toEqual([[], undefined])
     expect(await accessibilityViolations(page)).toEqual([])
   })
 

@@ -6,9 +6,13 @@ declare global {
   interface Window { __pwned?: unknown }
 }
 
-/** What a screen of server HTML must never let through, read in the page itself. */
-function breaches(page: Page) {
-  return page.evaluate(() => {
+/**
+ * What a screen of server HTML must never let through, read in the page itself: among it a link that is not
+ * https, and anything loaded from another host than the website.
+ */
+function breaches(page: Page, sandbox: Stand) {
+  return page.evaluate((site) => {
+    const ownPicture = (value: string) => value.startsWith(`${site}/`) || /^data:image\/(png|gif|jpeg|webp);/.test(value)
     const found: string[] = []
     const boxes = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden) .rich-text')]
     for (const box of boxes) {
@@ -17,7 +21,9 @@ function breaches(page: Page) {
         if (/^(script|style|form|input|button|select|textarea|option|meta|base|iframe|object|embed|svg|math|dialog|link)$/.test(tag)) found.push(`<${tag}>`)
         for (const { name, value } of element.attributes) {
           if (/^(on|style$|class$|id$|popover$)/.test(name)) found.push(`${tag}[${name}]`)
-          if (name === 'href' && !/^https?:\/\//.test(value)) found.push(`${tag}[href=${value}]`)
+          if (name === 'href' && !/^https:\/\//.test(value)) found.push(`${tag}[href=${value}]`)
+          if (/^(src|poster)$/.test(name) && !ownPicture(value)) found.push(`${tag}[${name}=${value}]`)
+          if (/^(srcset|background)$/.test(name)) found.push(`${tag}[${name}]`)
         }
         if (element.hasAttribute('href') && element.getAttribute('target') !== '_blank') found.push(`${tag} opens in the window`)
       }
@@ -33,7 +39,7 @@ function breaches(page: Page) {
     }
     if (window.__pwned !== undefined) found.push(`ran: ${String(window.__pwned)}`)
     return found
-  })
+  }, String(sandbox.config.siteBaseUrl))
 }
 
 /** Alerts and windows the page opens by itself; there must be none. */
@@ -57,7 +63,7 @@ async function touchEverything(page: Page, types = ['mouseover', 'click']) {
 
 async function expectOnlyWebPagesOpened(page: Page) {
   for (const { url, target } of await device(page, (d) => d.openedOutside)) {
-    expect([target, url]).toEqual(['browser', expect.stringMatching(/^https?:\/\//)])
+    expect([target, url]).toEqual(['browser', expect.stringMatching(/^https:\/\//)])
   }
 }
 
@@ -78,7 +84,7 @@ test.describe('server HTML on the agreement screen', () => {
       await expect(page.locator('.rich-text').first()).toContainText(kept)
       await touchEverything(page)
 
-      expect(await breaches(page)).toEqual([])
+      expect(await breaches(page, sandbox)).toEqual([])
       expect(popups).toEqual([])
       await expect(page).toHaveURL(/\/termsPage$/)
       await expectOnlyWebPagesOpened(page)
@@ -120,12 +126,43 @@ test.describe('server HTML in news and notices', () => {
     await expect(rows(page)).toHaveCount(HOSTILE_HTML.length)
     // a tap on a row opens its item, so the rows are only pointed at here; their items are tapped below
     await touchEverything(page, ['mouseover'])
-    expect(await breaches(page)).toEqual([])
+    expect(await breaches(page, sandbox)).toEqual([])
     expect(popups).toEqual([])
     await tap(page, 'Объявления')
     await expect(page).toHaveURL(/\/tabs\/ads$/)
     await expect(rows(page)).toHaveCount(HOSTILE_HTML.length)
-    expect(await breaches(page)).toEqual([])
+    expect(await breaches(page, sandbox)).toEqual([])
+  })
+
+  test('an item loads pictures from the website alone, and only its https links open, in the browser', async ({ page, sandbox }) => {
+    const site = String(sandbox.config.siteBaseUrl)
+    const outside = 'https://tracker.example'
+    const html = `<p>Подробности <a href="https://gas.example.ru/tariffs">на сайте</a> и <a href="http://gas.example.ru/tariffs">по старому адресу</a>.</p>`
+      + `<img src="/upload/news/1.svg" alt="С сайта"><img src="${outside}/pixel.gif" alt="Метка"><img src="${site}/upload/news/2.svg" alt="Тоже с сайта">`
+    const item = { id: 1, date: '01.12.2026', name: 'Тарифы', image: `${outside}/cover.jpg`, preview: '<b>Кратко</b>', detail: html }
+    await page.route(new RegExp(`^${site}/api/v2/news/`), (route) => route.fulfill({
+      json: { data: /\/all\/page\/1\/$/.test(route.request().url()) ? [item] : /\/all\//.test(route.request().url()) ? [] : item },
+    }))
+    const elsewhere: string[] = []
+    page.on('request', (request) => { if (request.url().startsWith(outside)) elsewhere.push(request.url()) })
+    await startApp(page, { stored: await demoSession(page, sandbox) })
+    await page.getByRole('tab', { name: 'Новости и объявления' }).click()
+    await expect(rows(page)).toHaveCount(1)
+    await expect(rows(page).locator('img')).toHaveCount(0)
+    await rows(page).locator('button').click()
+    await expect(page).toHaveURL(/\/newsInfo$/)
+    const text = page.locator('.rich-text').filter({ visible: true }).last()
+    await expect(text.locator('img')).toHaveCount(2)
+    expect(await text.locator('img').evaluateAll((all) => all.map((i) => [i.getAttribute('alt'), (i as HTMLImageElement).src])))
+      .toEqual([['С сайта', `${site}/upload/news/1.svg`], ['Тоже с сайта', `${site}/upload/news/2.svg`]])
+    await expect(page.locator('.info-picture')).toHaveCount(0)
+
+    await text.getByText('по старому адресу').click()
+    await text.getByRole('link', { name: 'на сайте' }).click()
+    expect(await device(page, (d) => d.openedOutside)).toEqual([{ url: 'https://gas.example.ru/tariffs', target: 'browser' }])
+    await expect(page).toHaveURL(/\/newsInfo$/)
+    await settled(page)
+    expect(elsewhere).toEqual([])
   })
 
   // notices open on the same detail screen, so one kind tries it
@@ -140,7 +177,7 @@ test.describe('server HTML in news and notices', () => {
       await expect(page.locator('h1.app-layout__title').filter({ visible: true })).toHaveText(`Сообщение ${i + 1}`)
       await expect(page.locator('.rich-text').filter({ visible: true }).last(), name).toContainText(kept)
       await touchEverything(page)
-      expect(await breaches(page), name).toEqual([])
+      expect(await breaches(page, sandbox), name).toEqual([])
       await expect(page).toHaveURL(/\/newsInfo$/)
       await page.getByRole('button', { name: 'Назад' }).filter({ visible: true }).click()
       await expect(page).toHaveURL(/\/tabs\/main$/)
