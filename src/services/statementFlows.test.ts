@@ -38,4 +38,13 @@ describe('the statement flows', () => {
     sections.passport[2]!.value = ''
     expect(checkSections(sections)).toBe(false)
   })
+
+  it('refuses a contract date that names no day, but not one yet to come', () => {
+    const sections = filled(statementSections(STATEMENT_FLOWS.recovery))
+    const contractDate = sections.object.find((f) => f.field === 'GAS_CONTRACT_DATE')!
+    contractDate.value = '30.02.2020'
+    expect(checkSections(sections)).toBe(false)
+    contractDate.value = '01.01.9999'
+    expect(checkSections(sections)).toBe(true)
+  })
 })
