@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test'
-import { demo, demoSession, expect, field, fill, settled, signIn, startApp, staysAt, tap, test, visit } from './fixtures'
+import { demoSession, expect, field, fill, settled, startApp, staysAt, tap, test, visit } from './fixtures'
 import { daysAfter, shownDay } from './dates'
 
 const REFUSED = 'Введите существующую дату'
@@ -9,9 +9,8 @@ const lineUnder = (page: Page, label: string) =>
   field(page, label).locator('xpath=ancestor::div[contains(@class, "app-input")][1]/following-sibling::p[1]')
 
 test.describe('dates that name no day, or one yet to come', () => {
-  test('the profile keeps no issue date of 31 February: the line shows under the field and nothing is saved', async ({ page, sandbox: _ }) => {
-    await startApp(page)
-    await signIn(page, demo.phone, demo.password)
+  test('the profile keeps no issue date of 31 February: the line shows under the field and nothing is saved', async ({ page, sandbox }) => {
+    await startApp(page, { stored: await demoSession(page, sandbox) })
     await visit(page, '/tabs/profile')
     await tap(page, 'Редактировать')
     await expect(field(page, 'Укажите фамилию')).toHaveValue('Иванов')
