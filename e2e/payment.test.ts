@@ -51,6 +51,46 @@ test.describe('payment', () => {
     await expect(page.getByRole('alert').filter({ visible: true })).toHaveText('Заполните поля')
   })
 
+  test('a typed comma or period empties the amount and the card says why, until the next digit', async ({ page, sandbox: _ }) => {
+    await signInDemo(page)
+    await card(page, DEBTOR).getByRole('button', { name: 'Оплата' }).click()
+    const amount = field(page, 'Введите сумму')
+    const why = page.getByRole('status').filter({ hasText: 'Сумма вводится в рублях, без копеек' }).filter({ visible: true })
+    // the proposed amount keeps its kopecks without a word
+    await expect(amount).toHaveValue('1547.62')
+    await expect(why).toHaveCount(0)
+    for (const separator of [',', '.']) {
+      await amount.fill('')
+      await amount.pressSequentially(`100${separator}`)
+      await expect(amount).toHaveValue('')
+      await expect(why).toBeVisible()
+      await expect(amount).toHaveAccessibleDescription('Сумма вводится в рублях, без копеек')
+      await amount.pressSequentially('5')
+      await expect(amount).toHaveValue('5')
+      await expect(why).toHaveCount(0)
+    }
+    // emptied by the customer's own deletion, the field needs no word
+    await amount.press('Backspace')
+    await expect(amount).toHaveValue('')
+    await expect(why).toHaveCount(0)
+  })
+
+  test('the bank\'s page shows a spinner until the frame has loaded it', async ({ page, sandbox }) => {
+    await toPaymentMethods(page, '100')
+    let release!: () => void
+    const held = new Promise<void>((resolve) => { release = resolve })
+    await page.route(`${sandbox.config.bankPageOrigins}/payment/**`, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.getByRole('button', { name: 'Оплатить платежной картой' }).click()
+    const spinner = page.getByRole('status').filter({ hasText: 'Загрузка страницы банка' })
+    await expect(spinner.locator('ion-spinner')).toBeVisible()
+    release()
+    await expect(bankFrame(page).getByRole('button', { name: /Оплатить/ })).toBeVisible()
+    await expect(spinner).toHaveCount(0)
+  })
+
   test('by card: the bank page in the frame, then the list shows the lower debt', async ({ page, sandbox: _ }) => {
     await toPaymentMethods(page, '1000')
     const asked = bodiesOf(page, 'ReturnPay')

@@ -7,6 +7,7 @@ import {
   type Db, type Envelope, fieldsOf, getSetting, hashPassword, isBlank, ok, refusal, type ServiceDeps,
 } from '../lib.ts'
 import { dropPasswordReset, PASSWORD_EMPTY } from './access.ts'
+import { dateProblem, dateRefused } from './dates.ts'
 import type { BillingScopes } from './session.ts'
 
 export const SAVED = 'Сохранено'
@@ -76,6 +77,8 @@ function updateProfile(db: Db, customer: CustomerRow, body: Fields) {
   const passportTexts = texts(passport, PASSPORT_COLUMNS)
   if (!own || !passportTexts) return refusal(PROFILE_INVALID)
   if (own.email && !EMAIL.test(own.email)) return refusal(EMAIL_INVALID)
+  const issued = dateProblem(passportTexts.passport_issued_date, true)
+  if (issued) return refusal(dateRefused('Дата выдачи паспорта', issued))
 
   const changes: Record<string, string | number> = { ...own, ...passportTexts }
   for (const [field, column] of Object.entries(CONSENT_COLUMNS)) {

@@ -13,6 +13,7 @@ import { rmSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { now } from '../clock.ts'
 import { phoneDigits } from './access.ts'
+import { dateProblem, dateRefused, RECORD_DATES } from './dates.ts'
 import type { BillingScopes } from './session.ts'
 import { fieldsOf, idTextOf, isBlank, localDateTime, newToken, ok, refusal, type ServiceDeps, shownDateTime, UPLOAD_BODY_LIMIT } from '../lib.ts'
 
@@ -77,6 +78,15 @@ const documentsOf = (forms: Forms) => Object.entries(forms)
   .filter(([code, entry]) => code.startsWith('FILE_') && entry !== null && typeof entry === 'object' && !isBlank(idTextOf(entry.VALUE)))
   .map(([, entry]) => ({ id: idTextOf(entry.VALUE), name: typeof entry.NAME === 'string' ? entry.NAME : '' }))
 
+/** The refusal's message for the first date of the record that names no day, or a birth or issue yet to come. */
+function wrongDateOf(forms: Forms): string | undefined {
+  for (const [code, { past, name }] of Object.entries(RECORD_DATES)) {
+    const problem = dateProblem(fieldsOf(forms[code]).VALUE, past)
+    if (problem) return dateRefused(name, problem)
+  }
+  return undefined
+}
+
 interface ApplicationRow { service: string; date: string; number: string; status: string; address: string }
 
 export default function services({ signed: app }: BillingScopes, { db, dataDir }: ServiceDeps) {
@@ -106,6 +116,8 @@ export default function services({ signed: app }: BillingScopes, { db, dataDir }
     const forms = fieldsOf(given) as Forms
     const size = Object.keys(forms).length
     if (size === 0 || size > ENTRIES_MAX) return refusal(RECORD_MISSING)
+    const wrongDate = wrongDateOf(forms)
+    if (wrongDate) return refusal(wrongDate)
     const customerId = request.customer.id
 
     return db.transaction(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applicantSections, checkRequired, fillFields, panelShows, shownText, showsMissing, suggestionLines, type ApplicantField } from './applicant'
+import { applicantSections, checkRequired, dateShowsRefused, fillFields, panelShows, shownText, showsMissing, suggestionLines, type ApplicantField } from './applicant'
 
 const demoProfile = {
   name: 'Иван', surname: 'Иванов', lastname: 'Иванович', email: 'ivanov.i@example.com', snils: '11223344595',
@@ -75,6 +75,19 @@ describe('the required check', () => {
     ['one empty required field', () => filled().map((f) => (f.field === 'USER_EMAIL' ? { ...f, value: '' } : f)), false],
   ])('passes with %s: %s', (_, fields, passes) => {
     expect(checkRequired(fields())).toBe(passes)
+  })
+
+  // the birth and the passport's issue must have come; the flows share the one rule of the date fields
+  it.each([
+    ['a birth date after today', 'USER_BIRTHDATE', '05.01.2027', false],
+    ['an issue date that names no day', 'USER_PASS_DATE', '31.02.2026', false],
+    ['an issue date of today', 'USER_PASS_DATE', '04.01.2027', true],
+    ['a birth date on 29 February of a leap year', 'USER_BIRTHDATE', '29.02.1996', true],
+  ])('%s blocks the press: %s %s', (_, code, date, passes) => {
+    const fields = filled()
+    byCode(fields, code).value = date
+    expect(checkRequired(fields, new Date(2027, 0, 4, 12))).toBe(passes)
+    expect(fields.filter((f) => dateShowsRefused(f, new Date(2027, 0, 4, 12))).map((f) => f.field)).toEqual(passes ? [] : [code])
   })
 
   it('marks every required field and says "Заполните поле" under the empty ones only while they are empty', () => {

@@ -1,6 +1,7 @@
 // The applicant's facts every full application asks for, as data: the two sections of fields, where each
 // is filled from, which ones are required and which offer address suggestions. A screen keeps its own
 // copies of the lists; the rules below read and change them.
+import { dateRefused, type DateRule } from '../core/dateRule'
 import { applyMask } from '../core/ui/mask'
 import type { Profile } from '../profile/store'
 import type { Entry } from './record'
@@ -18,6 +19,8 @@ export interface ApplicantField {
   value: string
   /** set on every required field by a press of "Далее", never cleared */
   error: boolean
+  /** date fields: the day the complete text must name */
+  date?: DateRule
   /** address fields: the suggestion panel under the field */
   suggest?: SuggestionRule
   /** what the profile (or the session's phone) gives the field */
@@ -39,7 +42,7 @@ export const APPLICANT: readonly FieldSpec[] = [
   { field: 'USER_NAME', name: 'Имя', required: true, from: profile('name') },
   { field: 'USER_LAST_NAME', name: 'Фамилия', required: true, from: profile('surname') },
   { field: 'USER_SECOND_NAME', name: 'Отчество', required: true, from: profile('lastname') },
-  { field: 'USER_BIRTHDATE', name: 'Дата рождения', mask: '##.##.####', required: true },
+  { field: 'USER_BIRTHDATE', name: 'Дата рождения', mask: '##.##.####', date: 'past', required: true },
   { field: 'USER_BIRTHPLACE', name: 'Место рождения', required: true, suggest: 'always' },
   { field: 'USER_ADDRESS', name: 'Место жительства', required: true, suggest: 'withText' },
   { field: 'USER_PHONE', name: 'Контактный телефон', mask: '+7 (###) ###-##-##', type: 'tel', required: true, from: (s) => s.phone },
@@ -51,7 +54,7 @@ export const PASSPORT: readonly FieldSpec[] = [
   { field: 'USER_PASSPORT_SERIAL', name: 'Серия паспорта', mask: '####', required: true, from: passport('serial') },
   { field: 'USER_PASSPORT_NUM', name: 'Номер паспорта', mask: '######', required: true, from: passport('number') },
   { field: 'USER_PASS_WHO', name: 'Кем выдан', required: true, from: passport('issuedBy') },
-  { field: 'USER_PASS_DATE', name: 'Дата выдачи паспорта', mask: '##.##.####', required: true, from: passport('issuedDate') },
+  { field: 'USER_PASS_DATE', name: 'Дата выдачи паспорта', mask: '##.##.####', date: 'past', required: true, from: passport('issuedDate') },
   { field: 'USER_REGION', name: 'Место регистрации', required: true, suggest: 'withText' },
 ]
 
@@ -109,11 +112,18 @@ export function fillFields(fields: ApplicantField[], source: PrefillSource) {
   }
 }
 
-/** Marks every required field; true when none of them is empty (a partly typed mask counts as filled). */
-export function checkRequired(fields: ApplicantField[]): boolean {
+/**
+ * Marks every required field; true when none of them is empty (a partly typed mask counts as filled) and no
+ * date field holds a complete date that is refused.
+ */
+export function checkRequired(fields: ApplicantField[], today = new Date()): boolean {
   for (const field of fields) if (field.required) field.error = true
-  return fields.every((f) => !f.required || f.value !== '')
+  return fields.every((f) => (!f.required || f.value !== '') && !dateShowsRefused(f, today))
 }
+
+/** "Введите существующую дату" shows under a date field as soon as its complete text is refused. */
+export const dateShowsRefused = (field: Pick<ApplicantField, 'date' | 'value'>, today = new Date()) =>
+  field.date !== undefined && dateRefused(field.value, field.date, today)
 
 /** "Заполните поле" shows under a marked field while it is empty, and goes away as soon as it holds text. */
 export const showsMissing = (field: Pick<ApplicantField, 'error' | 'value'>) => field.error && field.value === ''

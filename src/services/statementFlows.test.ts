@@ -63,4 +63,13 @@ describe('the statement flows', () => {
     expect(filledLines).toEqual(['Иванов Иван Иванович', 'г. Михайловск, ул. Ленина, д. 15', 'Иванов Иван Иванович'])
     expect(STATEMENT_FLOWS.tracking.statement.filter((l) => l.shows).map((l) => shownInStatement(l, {}))).toEqual(['', '', ''])
   })
+
+  it('refuses a contract date that names no day, but not one yet to come', () => {
+    const sections = filled(statementSections(STATEMENT_FLOWS.recovery))
+    const contractDate = sections.object.find((f) => f.field === 'GAS_CONTRACT_DATE')!
+    contractDate.value = '30.02.2020'
+    expect(checkSections(sections)).toBe(false)
+    contractDate.value = '01.01.9999'
+    expect(checkSections(sections)).toBe(true)
+  })
 })

@@ -24,7 +24,7 @@ const APPLICANT: readonly FieldSpec[] = [
   { field: 'USER_NAME', name: 'Укажите имя', entry: 'Имя', required: true },
   { field: 'USER_LAST_NAME', name: 'Укажите фамилию', entry: 'Фамилия', required: true },
   { field: 'USER_SECOND_NAME', name: 'Укажите отчество', entry: 'Отчество', required: true },
-  { field: 'USER_BIRTHDATE', name: 'Дата рождения', entry: 'Дата рождения', mask: DATE, required: true },
+  { field: 'USER_BIRTHDATE', name: 'Дата рождения', entry: 'Дата рождения', mask: DATE, date: 'past', required: true },
   { field: 'USER_BIRTHPLACE', name: 'Место рождения', entry: 'Место рождения', required: true },
   { field: 'USER_ADDRESS', name: 'Место жительства', entry: 'Место жительства', required: true },
   { field: 'USER_PHONE', name: 'Контактный телефон', entry: 'Контактный телефон', mask: PHONE, type: 'tel', required: true },
@@ -36,13 +36,13 @@ const PASSPORT: readonly FieldSpec[] = [
   { field: 'USER_PASSPORT_SERIAL', name: 'Серия', entry: 'Серия паспорта', mask: '####', required: true },
   { field: 'USER_PASSPORT_NUM', name: 'Номер', entry: 'Номер паспорта', mask: '######', required: true },
   { field: 'USER_PASS_WHO', name: 'Кем выдан', entry: 'Кем выдан', required: true },
-  { field: 'USER_PASS_DATE', name: 'Дата выдачи паспорта', entry: 'Дата выдачи паспорта', mask: DATE, required: true },
+  { field: 'USER_PASS_DATE', name: 'Дата выдачи паспорта', entry: 'Дата выдачи паспорта', mask: DATE, date: 'past', required: true },
   { field: 'USER_REGION', name: 'Место регистрации', entry: 'Место регистрации', required: true },
 ]
 
 const CONTRACT: readonly FieldSpec[] = [
   { field: 'GAS_CONTRACT_NUMBER', label: 'Номер договора о подключении (технологическом присоединении)', name: 'Введите данные', entry: 'Номер договора о подключении', required: true },
-  { field: 'GAS_CONTRACT_DATE', label: 'Дата договора', name: 'Укажите дату', entry: 'Дата договора', mask: DATE, required: true },
+  { field: 'GAS_CONTRACT_DATE', label: 'Дата договора', name: 'Укажите дату', entry: 'Дата договора', mask: DATE, date: 'calendar', required: true },
 ]
 
 const TRACKING_REQUEST = 'Просим предоставить информацию о ходе выполнения мероприятий по подключению (технологическому присоединению) объекта капитального строительства к сетям газораспределения расположенного по адресу'
@@ -137,7 +137,7 @@ export function statementSections(flow: StatementFlow): StatementSections {
 
 /** Marks every required field of the three sections at once, so all their messages show together. */
 export function checkSections(sections: StatementSections): boolean {
-  return [sections.applicant, sections.passport, sections.object].map(checkRequired).every(Boolean)
+  return [sections.applicant, sections.passport, sections.object].map((fields) => checkRequired(fields)).every(Boolean)
 }
 
 const entriesOf = (fields: StatementField[]): Entry[] => fields.map((f) => [f.field, { NAME: f.entry, VALUE: f.value }])

@@ -73,6 +73,16 @@ describe('Input, number form', () => {
     expect(wrapper.emitted('text')).toEqual([['4'], ['']])
   })
 
+  it('tells after each keystroke whether the rule emptied the field; deleting the last digit is no refusal', async () => {
+    const wrapper = mount(Input, { props: { name: 'Сумма', type: 'number', min: 0 } })
+    const el = field(wrapper)
+    await type(el, '12,5')
+    el.value = ''
+    el.dispatchEvent(new InputEvent('input', { bubbles: true, inputType: 'deleteContentBackward' }))
+    await nextTick()
+    expect(wrapper.emitted('refused')).toEqual([[false], [false], [true], [false], [false]])
+  })
+
   it('checks text an input method composes once it is committed', async () => {
     const wrapper = mount(Input, { props: { name: 'Сумма', type: 'number', min: 0 } })
     const el = field(wrapper)
