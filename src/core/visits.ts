@@ -1,7 +1,7 @@
 // A screen stays alive while the customer is elsewhere. A reply that comes after the screen was left, or was
 // shown anew, belongs to an earlier visit: it shows and opens nothing.
-import { onIonViewWillEnter, onIonViewWillLeave } from '@ionic/vue'
-import { onOpened } from './opened'
+import { onIonViewWillEnter } from '@ionic/vue'
+import { useRouter } from 'vue-router'
 
 /** Called as a request goes out: a check that tells, once its reply is in, whether `visit()` is still the same. */
 export function sentIn(visit: () => unknown): () => boolean {
@@ -22,8 +22,9 @@ export function visits(): Visits {
 }
 
 /**
- * The visits of a screen: one starts each time the screen is shown, and ends when it is left. `enter` runs as
- * the screen is shown, after the new visit has started.
+ * The visits of a screen: one starts each time the screen is shown. `enter` runs as the screen is shown, after
+ * the new visit has started. (The leave does not end a visit: coming back from a screen of another tab, the
+ * toolkit reports the leave after the new entry.)
  */
 export function useVisits(enter?: () => void): Visits {
   const screen = visits()
@@ -31,8 +32,20 @@ export function useVisits(enter?: () => void): Visits {
     screen.next()
     enter?.()
   })
-  onIonViewWillLeave(screen.next)
   return screen
+}
+
+/**
+ * Runs `start` each time the screen is opened: the first time, and again whenever a forward navigation shows it
+ * while it is still kept in the history (the toolkit then shows the living page instead of creating it anew).
+ * Coming back to it, by the back arrow or the back button, shows it as it was left.
+ */
+function onOpened(start: () => void) {
+  const router = useRouter()
+  onIonViewWillEnter(() => {
+    // an entry reached by going back remembers the page it led to
+    if (router.options.history.state.forward == null) start()
+  })
 }
 
 /**
