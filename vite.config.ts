@@ -69,78 +69,36 @@ function iconsApart(): Plugin {
  * The toolkit starts its tap feedback, its input and keyboard helpers and the swipe-back gesture once its
  * application frame is up, and fetches its page transition at the first navigation: each a further round trip.
  * Their imports become static, so they arrive with the frame, which is fetched right after the first screen.
+ * Measured at 4x CPU and 150 ms latency: the first change of tab after a sign-in took 423 ms instead of 721 ms,
+ * with 52 requests instead of 67. The build fails when none is found, and names in `.vite/toolkit-start.json` the
+ * chunks that hold them, which the size check finds in the frame's static imports.
  */
 function toolkitStartInEntry(): Plugin {
   const STARTER = /export\s*\{[^}]*\bas (?:startTapClick|startInputShims|startKeyboardAssist|createSwipeBackGesture|mdTransitionAnimation)\b/
+  const made = new Set<string>()
   return {
     name: 'toolkit-start-in-entry',
     apply: 'build',
+    buildStart() { made.clear() },
     transform(code, id) {
       if (!/node_modules\/@ionic\/core\/components\//.test(id)) return undefined
       const statics: string[] = []
       const out = code.replace(/import\("(\.\/p-[\w-]+\.js)"\)/g, (whole, spec: string) => {
-        if (!STARTER.test(readFileSync(join(dirname(id), spec), 'utf8'))) return whole
+        const module = join(dirname(id), spec)
+        if (!STARTER.test(readFileSync(module, 'utf8'))) return whole
+        made.add(module)
         statics.push(`import * as __start${statics.length} from "${spec}";`)
         return `Promise.resolve(__start${statics.length - 1})`
       })
       return statics.length ? statics.join('') + out : undefined
     },
-  }
-}
-
-/**
- * The content element takes one small rule from the toolkit's overlay module (how a size reads: full screen,
- * sized to its content, or definite), and so brought the whole module, with the controllers of every overlay,
- * into the first load. A toolkit module that takes nothing else from it gets the rule, copied from the overlay
- * module as built, in its own code; the overlays come with the screens that open them.
- */
-function overlaySizeRuleApart(): Plugin {
-  const RULE = /\b(\w+)=(\w+=>\{const (\w+)=\w+\.trim\(\)\.toLowerCase\(\);return (\w+)\.includes\(\3\)\?"fullscreen":(\w+)\.some\(\(\w+=>\3\.endsWith\(\w+\)\)\)\?"content":"definite"\})/
-  const rules = new Map<string, { exported: string; code: string } | null>()
-  const ruleOf = (file: string) => {
-    if (!rules.has(file)) {
-      const code = readFileSync(file, 'utf8')
-      const rule = RULE.exec(code)
-      const exported = rule && new RegExp(`\\b${rule[1]} as (\\w+)\\b`).exec(code)?.[1]
-      const list = (name: string) => rule && new RegExp(`\\b${name}=(\\[[^\\]]*\\])`).exec(code)?.[1]
-      const full = rule && list(rule[4]!)
-      const sized = rule && list(rule[5]!)
-      rules.set(file, rule && exported && full && sized
-        ? { exported, code: `(()=>{const ${rule[4]}=${full},${rule[5]}=${sized};return ${rule[2]}})()` }
-        : null)
-    }
-    return rules.get(file)
-  }
-  return {
-    name: 'overlay-size-rule-apart',
-    apply: 'build',
-    transform(code, id) {
-      if (!/node_modules\/@ionic\/core\/components\//.test(id)) return undefined
-      let changed = false
-      const out = code.replace(/import\{(\w+) as (\w+)\}from"(\.\/p-[\w-]+\.js)";/g, (whole, name: string, local: string, spec: string) => {
-        const rule = ruleOf(join(dirname(id), spec))
-        if (!rule || rule.exported !== name) return whole
-        changed = true
-        return `const ${local}=${rule.code};`
-      })
-      return changed ? out : undefined
-    },
-  }
-}
-
-/**
- * The toolkit's Vue wrapper of the tab bar is the one wrapper not marked free of side effects, so it stayed in the
- * first load with the tab bar element and its keyboard helpers, though no screen uses it (the tab bar is our own).
- * Marked like its siblings, it goes when unused.
- */
-function tabBarWrapperPure(): Plugin {
-  const UNMARKED = 'const IonTabBar = defineComponent('
-  return {
-    name: 'tab-bar-wrapper-pure',
-    apply: 'build',
-    transform(code, id) {
-      if (!/node_modules\/@ionic\/vue\/dist\/index\.js$/.test(id) || !code.includes(UNMARKED)) return undefined
-      return code.replace(UNMARKED, 'const IonTabBar = /*@__PURE__*/ defineComponent(')
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+      const holders = [...made].map((module) => chunks.find((c) => c.moduleIds.includes(module))?.fileName)
+      if (!holders.length || holders.some((file) => !file)) {
+        this.error('toolkit-start-in-entry: none of the toolkit\'s starters was found where it was; its build changed, measure again before keeping this')
+      }
+      this.emitFile({ type: 'asset', fileName: '.vite/toolkit-start.json', source: JSON.stringify({ starters: [...new Set(holders)] }) })
     },
   }
 }
@@ -241,7 +199,7 @@ const installable = () => VitePWA({
 })
 
 export default defineConfig({
-  plugins: [iconsApart(), toolkitStartInEntry(), overlaySizeRuleApart(), tabBarWrapperPure(), precompress(), noteHandsetChunks(), installable(), firstScreenHead(), vue({
+  plugins: [iconsApart(), toolkitStartInEntry(), precompress(), noteHandsetChunks(), installable(), firstScreenHead(), vue({
     template: {
       compilerOptions: {
         // toolkit elements that later screens register themselves: a wrapper of the toolkit's one module would
@@ -261,7 +219,11 @@ export default defineConfig({
     target: 'es2022',
     rolldownOptions: {
       // @ionic/core claims no side effects, so without this every component of the kit is bundled.
-      treeshake: { moduleSideEffects: (id: string) => !/node_modules\/@ionic\/core\/components\//.test(id) },
+      treeshake: {
+        moduleSideEffects: (id: string) => !/node_modules\/@ionic\/core\/components\//.test(id),
+        // a component definition that nobody uses goes: the toolkit's tab bar wrapper is the one left unmarked
+        manualPureFunctions: ['defineComponent'],
+      },
     },
   },
   test: {

@@ -44,3 +44,20 @@ export function measureFirstScreen(distDir = 'dist') {
   }
   return { files: js, gzipBytes, problems }
 }
+
+/** The chunks the build made static imports of the toolkit's frame, and whether the frame's static imports hold them. */
+export function toolkitStartersWithFrame(distDir = 'dist') {
+  const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8'))
+  const { starters } = JSON.parse(readFileSync(join(distDir, '.vite', 'toolkit-start.json'), 'utf8'))
+  const withFrame = new Set()
+  const visit = (key) => {
+    const chunk = manifest[key]
+    if (!chunk || withFrame.has(chunk.file)) return
+    withFrame.add(chunk.file)
+    for (const dep of chunk.imports ?? []) visit(dep)
+  }
+  visit('src/toolkit.ts')
+  const problems = starters.filter((file) => !withFrame.has(file)).map((file) => `the toolkit's starter ${file} does not come with its frame`)
+  if (!starters.length) problems.push('no toolkit starter is named by the build')
+  return { starters, problems }
+}
