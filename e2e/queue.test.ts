@@ -64,7 +64,7 @@ async function chooseDate(page: Page, date: string) {
   await transitionsOver(page)
   const caption = calendar.locator('.calendar-month-year')
   const wanted = new Intl.DateTimeFormat('ru-RU', { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(Date.UTC(year!, month! - 1, 15))
-  if ((await caption.innerText()).trim() !== wanted) await calendar.getByRole('button', { name: 'Next month' }).click()
+  if ((await caption.innerText()).trim() !== wanted) await calendar.getByRole('button', { name: 'Следующий месяц' }).click()
   await expect(caption).toHaveText(wanted)
   await expect(target).toBeEnabled()
   await target.click()

@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { whenIdle } from './afterPaint'
-import { useBatches } from './inBatches'
+import { nextSize, slicesOf, useBatches } from './inBatches'
 
 const items = ref<number[]>([])
 const Shown = defineComponent(() => {
@@ -115,5 +115,24 @@ describe('a hidden list built when the page is idle', () => {
     expect(wrapper.text()).toBe('[a,b,c,d,e]')
     expect(vi.getTimerCount()).toBe(0)
     wrapper.unmount()
+  })
+})
+
+describe('the pieces of a long list', () => {
+  it.each([
+    [[], 3, []],
+    [[1, 2, 3, 4, 5, 6], 3, [[1, 2, 3], [4, 5, 6]]],
+    [[1, 2, 3, 4, 5], 2, [[1, 2], [3, 4], [5]]],
+  ])('%j in slices of %i', (items, size, slices) => { expect(slicesOf(items, size)).toEqual(slices) })
+
+  it.each([
+    // drawn, took ms, budget ms → next batch
+    [4, 8, 16, 8],
+    [4, 2, 16, 8],
+    [10, 40, 16, 4],
+    [1, 100, 16, 1],
+    [5, 0, 16, 10],
+  ])('%i items in %i ms with %i ms to spend: %i next', (drawn, took, budget, next) => {
+    expect(nextSize(drawn, took, budget)).toBe(next)
   })
 })
