@@ -47,9 +47,9 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 test.describe('ten thousand rows at a fourfold slowdown', () => {
   test.describe.configure({ timeout: 300_000 })
-  // `within`: ms from the reply to the first row, median of five. The applications' reply is 3.7 MB (long
-  // service names and addresses): reading and decoding it takes about 270 ms at this slowdown before anything
-  // can be drawn; with short rows its first row comes within 150 ms.
+  // `within`: ms from the reply to the first row, median of five, with room for a busy machine. The applications'
+  // reply is 3.7 MB (long service names and addresses): decoding and reading it takes about 130 ms at this
+  // slowdown before anything can be drawn (measured: 324 ms to the first row; bookings 79 ms).
   const lists = [
     { name: 'my bookings', path: '/tabs/records', operation: 'elQueye', key: 'ID', row: 'article.booking', within: 300 },
     { name: 'my requests', path: '/tabs/requests', operation: 'ListServices', key: 'number', row: '.request', within: 500 },

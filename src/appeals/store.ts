@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { support } from '../core/http'
+import { replyOf, support, type Reply as ServiceReply } from '../core/http'
 import { ensureSupportToken } from '../core/supportAccount'
 import { runInto, TransportError } from '../core/operation'
 import type { PickedFile } from '../core/platform'
@@ -63,12 +63,12 @@ export interface PostOutcome<T> {
  * The desk's answer to a post is kept whatever its status, since a refusal may come with an error status;
  * `seen` tells afterwards whether the status was a success.
  */
-function anyStatus(send: () => Promise<Response>) {
+function anyStatus(send: () => Promise<ServiceReply>) {
   const seen = { ok: false }
   const request = async () => {
     const answer = await send()
     seen.ok = answer.ok
-    return answer.ok ? answer : new Response(await answer.text(), { status: 200 })
+    return answer.ok ? answer : replyOf(200, await answer.text())
   }
   return { seen, request }
 }

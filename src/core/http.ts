@@ -13,7 +13,6 @@ export function useFetcher(replacement: Fetcher) {
 /** How long a request may take, reply body included, unless the settings say otherwise. */
 export const DEFAULT_TIMEOUT_MS = 20_000
 
-const NO_BODY = new Set([101, 103, 204, 205, 304])
 
 /** A request that was given up because no complete reply came within the time limit. */
 export class RequestTimeout extends Error {
@@ -23,11 +22,21 @@ export class RequestTimeout extends Error {
   }
 }
 
+/** A reply read whole: its status and its body's text. */
+export interface Reply {
+  status: number
+  ok: boolean
+  text(): Promise<string>
+}
+
+/** A reply of a body already read (no second copy of a large body is made to hand it on). */
+export const replyOf = (status: number, body: string): Reply => ({ status, ok: status >= 200 && status < 300, text: async () => body })
+
 /**
  * Every request ends: past the time limit it is aborted and fails like a lost connection. The body is read
  * within the same limit, so a reply that starts and then stalls ends too; the caller gets it whole.
  */
-async function send(url: string, init: RequestInit = {}): Promise<Response> {
+async function send(url: string, init: RequestInit = {}): Promise<Reply> {
   const controller = new AbortController()
   let timer: ReturnType<typeof setTimeout> | undefined
   const expired = new Promise<never>((_, reject) => {
@@ -38,9 +47,7 @@ async function send(url: string, init: RequestInit = {}): Promise<Response> {
   })
   const exchange = (async () => {
     const reply = await fetcher(url, { ...init, signal: controller.signal })
-    const body = await reply.text()
-    // a status that may carry no body (204, 304…) cannot be rebuilt with one
-    return new Response(NO_BODY.has(reply.status) ? null : body, { status: reply.status, statusText: reply.statusText, headers: reply.headers })
+    return replyOf(reply.status, await reply.text())
   })()
   try {
     return await Promise.race([exchange, expired])

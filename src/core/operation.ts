@@ -1,4 +1,5 @@
 import { currentCustomer } from './forgetCustomer'
+import type { Reply } from './http'
 import { navigation } from './navigation'
 
 /** The decoded body of every billing reply. */
@@ -25,7 +26,7 @@ export async function runInto<T extends object, K extends keyof T & string>(
   target: T,
   response: K,
   error: keyof T & string,
-  request: () => Promise<Response>,
+  request: () => Promise<Reply>,
 ): Promise<NonNullable<T[K]> | undefined> {
   // the names are checked against the target's own fields by the signature above
   const fields = target as Record<string, unknown>
@@ -65,7 +66,7 @@ export function failureText(failure: TransportError | undefined): string {
 }
 
 /** A request whose reply no store keeps (the push-token reports): the reply, or the transport failure. */
-export async function attempt<R = unknown>(send: () => Promise<Response>): Promise<{ reply?: R; failure?: TransportError }> {
+export async function attempt<R = unknown>(send: () => Promise<Reply>): Promise<{ reply?: R; failure?: TransportError }> {
   const outcome: { replyResponse?: R; failureError?: TransportError } = {}
   await runInto(outcome, 'replyResponse', 'failureError', send)
   return { reply: outcome.replyResponse, failure: outcome.failureError }

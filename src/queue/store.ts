@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { billing } from '../core/http'
+import { billing, type Reply } from '../core/http'
 import { runInto, type ApiEnvelope, type TransportError } from '../core/operation'
 
 /** The service, day and time being chosen on the booking screens; each field is absent until chosen. */
@@ -65,7 +65,7 @@ type Failure = TransportError | undefined
  * chosen since.
  */
 async function latest<S extends object, K extends keyof S & string>(
-  store: S, response: K, error: keyof S & string, request: ListRequest, send: () => Promise<Response>,
+  store: S, response: K, error: keyof S & string, request: ListRequest, send: () => Promise<Reply>,
 ): Promise<NonNullable<S[K]> | undefined> {
   const asked = ++request.asked
   request.state = 'loading'
