@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import * as registry from './toolkitElements'
-import { TOOLKIT_ELEMENTS } from './toolkitElements'
 
 const REGISTRY = '/src/core/ui/toolkitElements.ts'
 const sources: Record<string, string> = import.meta.glob(['/src/**/*.{ts,vue}', '!/src/**/*.test.ts'], {
   query: '?raw', import: 'default', eager: true,
 })
+const { TOOLKIT_ELEMENTS } = registry
 const listed = new Set<string>(TOOLKIT_ELEMENTS)
 
 /** `ion-infinite-scroll` → `InfiniteScroll` */
