@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
+import { TOOLKIT_ELEMENTS } from './src/core/ui/toolkitElements'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
@@ -129,11 +130,6 @@ function firstScreenHead(): Plugin {
   }
 }
 
-const SELF_REGISTERED = new Set([
-  'ion-button', 'ion-checkbox', 'ion-datetime', 'ion-header', 'ion-icon', 'ion-infinite-scroll', 'ion-infinite-scroll-content',
-  'ion-item', 'ion-label', 'ion-list', 'ion-menu', 'ion-refresher', 'ion-refresher-content', 'ion-spinner', 'ion-toolbar',
-])
-
 const THEME = '#1F3766'
 const HANDSET_CODE = /node_modules\/(@capacitor|@capacitor-firebase|@aparajita|@capawesome)\/|src\/core\/platform\/(native|nativeStart|noWebPush)\.ts/
 const handsetChunks = new Set<string>()
@@ -202,9 +198,8 @@ export default defineConfig({
   plugins: [iconsApart(), toolkitStartInEntry(), precompress(), noteHandsetChunks(), installable(), firstScreenHead(), vue({
     template: {
       compilerOptions: {
-        // toolkit elements that later screens register themselves: a wrapper of the toolkit's one module would
-        // keep them in the first load
-        isCustomElement: (tag) => SELF_REGISTERED.has(tag),
+        // the toolkit's elements that screens register themselves (src/core/ui/toolkitElements.ts)
+        isCustomElement: (tag) => (TOOLKIT_ELEMENTS as readonly string[]).includes(tag),
       },
     },
   })],
@@ -218,9 +213,10 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     target: 'es2022',
     rolldownOptions: {
-      // @ionic/core claims no side effects, so without this every component of the kit is bundled.
+      // @ionic/core claims no side effects, so without this every component of the kit is bundled. The registry
+      // of its elements only passes them on: marked so too, it leaves no empty chunk that every screen imports.
       treeshake: {
-        moduleSideEffects: (id: string) => !/node_modules\/@ionic\/core\/components\//.test(id),
+        moduleSideEffects: (id: string) => !/node_modules\/@ionic\/core\/components\/|\/src\/core\/ui\/toolkitElements\.ts$/.test(id),
         // a component definition that nobody uses goes: the toolkit's tab bar wrapper is the one left unmarked
         manualPureFunctions: ['defineComponent'],
       },
