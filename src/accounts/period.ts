@@ -10,5 +10,3 @@ export function todayIso(now = new Date()): string {
 /** "2026-12-23" (a time part may follow) → "20261223". */
 export const eightDigits = (iso: string) => iso.slice(0, 10).replace(/-/g, '')
 
-/** "2026-12-23" → "23.12.2026". */
-export const shownDate = (iso: string) => iso.slice(0, 10).split('-').reverse().join('.')

@@ -12,3 +12,6 @@ export function dayAndTime(at: number | Date): string {
   const date = new Date(at)
   return `${two(date.getDate())}.${two(date.getMonth() + 1)}.${date.getFullYear()} ${clockTime(date)}`
 }
+
+/** "2026-12-23" → "23.12.2026". */
+export const shownDate = (iso: string) => iso.slice(0, 10).split('-').reverse().join('.')
