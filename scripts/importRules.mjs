@@ -5,6 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 
 const ROOT = resolve('src')
+const ENTRY = join(ROOT, 'main.ts')
 
 function modules(dir) {
   return readdirSync(dir).flatMap((name) => {
@@ -67,16 +68,64 @@ export function cycles(files) {
   return groups
 }
 
+/** Every module `entry` reaches by static imports, itself included. */
+export function reachedFrom(entry) {
+  const reached = new Set()
+  const visit = (file) => {
+    if (reached.has(file)) return
+    reached.add(file)
+    for (const target of importsOf(file)) visit(target)
+  }
+  visit(entry)
+  return reached
+}
+
+/** Whether a module imports a package (not a type only), as `from '@ionic/vue'` names it. */
+function importsPackage(path, name) {
+  let text = readFileSync(path, 'utf8')
+  if (path.endsWith('.vue')) text = [...text.matchAll(/<script[^>]*>([\s\S]*?)<\/script>/g)].map((m) => m[1]).join('\n')
+  return new RegExp(`^\\s*(?:import|export)\\s+(?!type\\b)(?:[^'"]*?\\sfrom\\s+)?['"]${name.replace(/[/.]/g, '\\$&')}['"]`, 'm').test(text)
+}
+
+// Another area is reached only through the modules it offers, each for a reason; anything else of an area is its own.
+const PUBLIC = {
+  // the store of the sign-in: whether a sign-in just happened, and the code for a new password the profile asks for
+  access: ['store.ts'],
+  // the bound accounts, their load begun at a sign-in, and the rows that lead to binding one
+  accounts: ['store.ts', 'listAhead.ts', 'AccountLinks.vue'],
+  // the customer's profile, which forms fill from
+  profile: ['store.ts'],
+  // the services store (the cameras' list is its), and the start of a new application from another screen
+  services: ['store.ts', 'newVisit.ts'],
+}
+
 const files = modules(ROOT)
 const problems = cycles(files).map((group) => `import cycle among: ${group.map((f) => relative(ROOT, f)).sort().join(', ')}`)
 const CORE = join(ROOT, 'core')
-for (const file of files.filter((f) => f.startsWith(CORE + '/'))) {
-  for (const target of importsOf(file).filter((t) => !t.startsWith(CORE + '/'))) {
-    problems.push(`core/ imports an area: ${relative(ROOT, file)} → ${relative(ROOT, target)}`)
+const UI = join(CORE, 'ui')
+const areaOf = (file) => {
+  const [first, ...rest] = relative(ROOT, file).split('/')
+  return rest.length && first !== 'core' ? first : undefined
+}
+for (const file of files) {
+  for (const target of importsOf(file)) {
+    const at = relative(ROOT, file)
+    const to = relative(ROOT, target)
+    if (file.startsWith(CORE + '/') && !target.startsWith(CORE + '/')) problems.push(`core/ imports an area: ${at} → ${to}`)
+    if (file.startsWith(UI + '/') && !target.startsWith(UI + '/')) problems.push(`core/ui imports the rest of core: ${at} → ${to}`)
+    const [from, into] = [areaOf(file), areaOf(target)]
+    if (from && into && from !== into && !(PUBLIC[into] ?? []).includes(relative(join(ROOT, into), target))) {
+      problems.push(`${from} reaches into ${into} past what it offers: ${at} → ${to}`)
+    }
   }
 }
+// the first screen comes without the toolkit: neither its one module nor the blocks' index, which leads to it
+for (const file of reachedFrom(ENTRY)) {
+  if (importsPackage(file, '@ionic/vue')) problems.push(`the first load imports @ionic/vue: ${relative(ROOT, file)}`)
+  if (importsOf(file).includes(join(UI, 'index.ts'))) problems.push(`the first load imports the blocks' index: ${relative(ROOT, file)}`)
+}
 if (problems.length === 0) {
-  console.log(`no import cycles in src/, and core/ imports no area (${files.length} modules)`)
+  console.log(`no import cycles in src/, core/ imports no area, core/ui no other core, areas meet through what they offer, the first load has no toolkit (${files.length} modules)`)
 } else {
   for (const problem of problems) console.error(`  ✗ ${problem}`)
   process.exit(1)

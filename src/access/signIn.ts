@@ -4,7 +4,7 @@ import { beginListLoad } from '../accounts/listAhead'
 import { pathAfterSignIn } from '../core/links'
 import { navigation } from '../core/navigation'
 import { beginSession } from '../core/session'
-import type { WhenShown } from '../core/ui/pageShown'
+import type { WhenShown } from '../core/whenShown'
 import { reportPushTokensOfThisSession } from './pushRegistration'
 import { useLoginStore } from './store'
 

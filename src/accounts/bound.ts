@@ -1,5 +1,5 @@
 import type { Router } from 'vue-router'
-import type { WhenShown } from '../core/ui/pageShown'
+import type { WhenShown } from '../core/whenShown'
 import type { usePersonalAccountStore } from './store'
 
 /**

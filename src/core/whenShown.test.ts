@@ -2,8 +2,8 @@ import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
-import { forgetCustomer } from '../forgetCustomer'
-import { useWhenShown } from './pageShown'
+import { forgetCustomer } from './forgetCustomer'
+import { useWhenShown } from './whenShown'
 
 // The toolkit hides a page kept in the history with this class; the observer stand-in reports size changes on demand.
 let observed: (() => void)[] = []
