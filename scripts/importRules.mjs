@@ -103,9 +103,11 @@ const files = modules(ROOT)
 const problems = cycles(files).map((group) => `import cycle among: ${group.map((f) => relative(ROOT, f)).sort().join(', ')}`)
 const CORE = join(ROOT, 'core')
 const UI = join(CORE, 'ui')
+// the start of the application and the test harnesses assemble the areas: they are none
+const NO_AREA = ['core', 'boot', 'testing']
 const areaOf = (file) => {
   const [first, ...rest] = relative(ROOT, file).split('/')
-  return rest.length && first !== 'core' ? first : undefined
+  return rest.length && !NO_AREA.includes(first) ? first : undefined
 }
 for (const file of files) {
   for (const target of importsOf(file)) {

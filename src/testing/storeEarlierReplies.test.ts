@@ -2,8 +2,8 @@
 // no operation throws, and the device's keys and the customer's place stay sound.
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { hostileBody, hostileReply } from './core/testing/hostileReplies'
-import { ALL, moves, noHang, problemsOf, serve, settle, start, watchUnhandled } from './storeOperations.testing'
+import { hostileBody, hostileReply } from '../core/testing/hostileReplies'
+import { ALL, moves, noHang, problemsOf, serve, settle, start, watchUnhandled } from './storeOperations'
 
 const unhandled = watchUnhandled()
 

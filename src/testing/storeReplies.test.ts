@@ -4,9 +4,9 @@
 // `…Response` field, a transport failure into its `…Error` field, and neither is cleared by the other.
 import fc from 'fast-check'
 import { describe, expect, it } from 'vitest'
-import { TransportError } from './core/operation'
-import { hostileReply, outcomeOf } from './core/testing/hostileReplies'
-import { ALL, moves, PLAIN, problemsOf, serve, settle, start, watchUnhandled } from './storeOperations.testing'
+import { TransportError } from '../core/operation'
+import { hostileReply, outcomeOf } from '../core/testing/hostileReplies'
+import { ALL, moves, PLAIN, problemsOf, serve, settle, start, watchUnhandled } from './storeOperations'
 
 const unhandled = watchUnhandled()
 
