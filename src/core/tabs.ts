@@ -3,10 +3,6 @@ export interface TabEntry {
   href: string
 }
 
-/** Whether `path` belongs to the tab starting at `href`: the page itself or one below it, never "/tabs/mainx". */
-export function inTab(path: string, href: string): boolean {
-  return path === href || path.startsWith(`${href}/`)
-}
-
-/** The tab `path` belongs to, "" on a page of no tab. */
-export const tabOf = (tabs: readonly TabEntry[], path: string): string => tabs.find((t) => inTab(path, t.href))?.tab ?? ''
+/** The tab `path` belongs to (the tab's page itself or one below it, never "/tabs/mainx"), "" on a page of no tab. */
+export const tabOf = (tabs: readonly TabEntry[], path: string): string =>
+  tabs.find((t) => path === t.href || path.startsWith(`${t.href}/`))?.tab ?? ''
