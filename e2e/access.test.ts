@@ -44,7 +44,7 @@ test.describe('sign-in', () => {
     await startApp(page)
     await signIn(page, demo.phone, demo.password)
     await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
-    await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+    await page.getByRole('button', { name: 'Быстрое меню' }).click()
     await page.locator('ion-menu ion-item').filter({ hasText: 'Выйти' }).click()
     await expect(page).toHaveURL(/\/authPage$/)
     await expect(field(page, 'Телефон')).toHaveValue(demo.typedPhone)
@@ -245,7 +245,7 @@ test.describe('recovery and a new password', { tag: '@dates' }, () => {
     await expect(page.getByRole('alert')).toHaveText('Внутренняя ошибка сервиса')
     await expect(page.getByRole('status')).toHaveCount(0)
 
-    await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+    await page.getByRole('button', { name: 'Быстрое меню' }).click()
     await page.locator('ion-menu ion-item').filter({ hasText: 'Выйти' }).click()
     await signIn(page, demo.phone, demo.password)
     await expect(page.getByRole('alert').filter({ visible: true })).toHaveText('Неверный номер телефона или пароль')

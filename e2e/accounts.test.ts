@@ -117,7 +117,7 @@ test.describe('the account list', () => {
   test('a later sign-in of another customer shows only their accounts, and back walks only their pages', async ({ page, sandbox: _ }) => {
     await signInDemo(page)
     await expect(page.locator('article h2')).toHaveCount(3)
-    await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+    await page.getByRole('button', { name: 'Быстрое меню' }).click()
     await page.locator('ion-menu ion-item').filter({ hasText: 'Выйти' }).click()
     await signIn(page, '79009876543', 'sosed2024')
     await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)

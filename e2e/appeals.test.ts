@@ -232,7 +232,7 @@ test.describe('appeals', { tag: '@dates' }, () => {
 })
 
 async function openFromMenu(page: Page, row: string) {
-  await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+  await page.getByRole('button', { name: 'Быстрое меню' }).click()
   await page.locator('ion-menu ion-item').filter({ hasText: row }).click()
 }
 

@@ -5,9 +5,12 @@ import {
 
 /** The tab button the shell shows as selected (active icon, highlighted caption), also under an open menu. */
 const selectedTab = (page: Page) => page.getByRole('tab', { selected: true, includeHidden: true })
+/** The caption of the selected tab, "" with none: the caption is the tab element's own content, not its inner link's. */
+const selectedCaption = (page: Page) => selectedTab(page).evaluateAll((tabs) =>
+  tabs.map((tab) => ((tab.getRootNode() as ShadowRoot).host ?? tab).textContent!.trim()).join())
 
-/** Each tab button as drawn: its caption, whether the caption's text lies wholly inside the button and the screen, and its icon's height. */
-const tabButtons = (page: Page) => page.getByRole('tab').evaluateAll((buttons) => buttons.map((button) => {
+/** Each button of the bar as drawn (the menu button and the tabs): its caption, whether the caption's text lies wholly inside the button and the screen, and its icon's height. */
+const tabButtons = (page: Page) => page.locator('.tab-bar__button').evaluateAll((buttons) => buttons.map((button) => {
   const label = button.querySelector('.tab-bar__label')!
   const box = button.getBoundingClientRect()
   // the text's own extent, which a clipping box would hide
@@ -40,7 +43,7 @@ test.describe('start-up', () => {
     const tabBar = page.getByRole('tablist')
     await visit(page, '/tabs/')
     await expect(page).toHaveURL(/\/tabs\/main$/)
-    await expect(selectedTab(page)).toHaveText('Новости и объявления')
+    await expect.poll(() => selectedCaption(page)).toBe('Новости и объявления')
     await visit(page, '/tabs/noSuchScreen')
     await expect(tabBar).toBeHidden()
     await visit(page, '/TABS/CONTACTS')
@@ -135,19 +138,28 @@ test.describe('tab shell and side menu', () => {
       device: { version: '1.0.15' },
     })
     await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
-    await expect(page.getByRole('tab')).toHaveText(['Быстрое меню', 'Услуги', 'Лицевые счета', 'Е-запись', 'Новости и объявления'])
-    await expect(selectedTab(page)).toHaveText('Лицевые счета')
+    await expect(page.getByRole('tablist')).toMatchAriaSnapshot(`
+      - tablist:
+        - tab "Услуги"
+        - tab "Лицевые счета" [selected]
+        - tab "Е-запись"
+        - tab "Новости и объявления"
+    `)
+    await expect(page.getByRole('tab')).toHaveCount(4)
+    // the menu button sits before the tabs and is none
+    await expect(page.getByRole('navigation', { name: 'Разделы' }).getByRole('button')).toHaveText(['Быстрое меню'])
+    await expect.poll(() => selectedCaption(page)).toBe('Лицевые счета')
     // built while it is closed, once the shell is on screen
     await expect(page.locator('ion-menu ion-item')).toHaveCount(8)
 
-    await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+    await page.getByRole('button', { name: 'Быстрое меню' }).click()
     const menu = page.locator('ion-menu')
     await expect(menu).toHaveClass(/show-menu/)
     const rows = menu.locator('ion-item')
     await expect(rows).toHaveText(['Личный кабинет', 'Мои обращения', 'Мои заявки', 'Мониторинг АГЗС', 'Уведомления',
       'Лицевые счета', /^Контакты\s*104$/, 'Выйти'])
     await expect(menu.getByText('Версия 1.0.15')).toBeVisible()
-    await expect(selectedTab(page)).toHaveText('Лицевые счета')
+    await expect.poll(() => selectedCaption(page)).toBe('Лицевые счета')
     expect(await accessibilityViolations(page)).toEqual([])
     await page.screenshot({ path: 'test-results/side-menu.png' })
 
@@ -167,10 +179,10 @@ test.describe('tab shell and side menu', () => {
     await startApp(page)
     await signIn(page, demo.phone, demo.password)
     await expect(page.getByText('Задолженность:').first()).toBeVisible()
-    await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+    await page.getByRole('button', { name: 'Быстрое меню' }).click()
     await page.locator('ion-menu ion-item').filter({ hasText: 'Личный кабинет' }).click()
     await expect(page.getByText('Иванов', { exact: true })).toBeVisible()
-    await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+    await page.getByRole('button', { name: 'Быстрое меню' }).click()
     await page.locator('ion-menu ion-item').filter({ hasText: 'Выйти' }).click()
     await expect(page).toHaveURL(/\/authPage$/)
 
@@ -189,13 +201,13 @@ test.describe('tab shell and side menu', () => {
     test(`every tab caption stays whole and every icon its size through tab changes, at ${width} px`, async ({ page, sandbox }) => {
       await page.setViewportSize({ width, height: 760 })
       await startApp(page, { stored: await demoSession(page, sandbox) })
-      await expect(selectedTab(page)).toHaveText('Лицевые счета')
+      await expect.poll(() => selectedCaption(page)).toBe('Лицевые счета')
       const before = await tabButtons(page)
       expect(before.filter((b) => !b.whole)).toEqual([])
       for (const [name, path] of [['Услуги', 'services'], ['Е-запись', 'record'], ['Новости и объявления', 'main'], ['Лицевые счета', 'personalAccounts']]) {
         await page.getByRole('tab', { name }).click()
         await expect(page).toHaveURL(new RegExp(`/tabs/${path}$`))
-        await expect(selectedTab(page)).toHaveText(name)
+        await expect.poll(() => selectedCaption(page)).toBe(name)
         expect(await tabButtons(page)).toEqual(before)
       }
       await page.screenshot({ path: `test-results/tab-bar-${width}.png` })
@@ -220,7 +232,7 @@ test.describe('tab shell and side menu', () => {
 
   test('a menu row opens its screen and closes the menu; a tab change closes it too', async ({ page, sandbox }) => {
     await startApp(page, { stored: await demoSession(page, sandbox) })
-    await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+    await page.getByRole('button', { name: 'Быстрое меню' }).click()
     const menu = page.locator('ion-menu')
     await expect(menu).toHaveClass(/show-menu/)
     await menu.locator('ion-item').filter({ hasText: 'Контакты' }).click()
@@ -230,7 +242,7 @@ test.describe('tab shell and side menu', () => {
     await expect(selectedTab(page)).toHaveCount(0)
     await page.getByRole('tab', { name: 'Е-запись' }).click()
     await expect(page).toHaveURL(/\/tabs\/record$/)
-    await expect(selectedTab(page)).toHaveText('Е-запись')
+    await expect.poll(() => selectedCaption(page)).toBe('Е-запись')
     await expect(page.getByRole('tab', { name: 'Е-запись' })).toHaveAttribute('aria-selected', 'true')
   })
 
@@ -243,18 +255,18 @@ test.describe('tab shell and side menu', () => {
     await expect(page).toHaveURL(/\/tabs\/services$/)
     await page.getByRole('tab', { name: 'Новости и объявления' }).click()
     await expect(page).toHaveURL(/\/tabs\/main\/newsInfo$/)
-    await expect(selectedTab(page)).toHaveText('Новости и объявления')
+    await expect.poll(() => selectedCaption(page)).toBe('Новости и объявления')
     await page.getByRole('tab', { name: 'Новости и объявления' }).click()
     await expect(page).toHaveURL(/\/tabs\/main$/)
 
     await page.getByRole('tab', { name: 'Е-запись' }).focus()
     await page.keyboard.press('Enter')
     await expect(page).toHaveURL(/\/tabs\/record$/)
-    await expect(selectedTab(page)).toHaveText('Е-запись')
+    await expect.poll(() => selectedCaption(page)).toBe('Е-запись')
     await page.keyboard.press('Shift+Tab')
     await page.keyboard.press('Shift+Tab')
     await page.keyboard.press('Shift+Tab')
-    await expect(page.getByRole('tab', { name: 'Быстрое меню' })).toBeFocused()
+    await expect(page.getByRole('button', { name: 'Быстрое меню' })).toBeFocused()
     await page.keyboard.press('Space')
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/)
   })

@@ -24,14 +24,14 @@ test.describe('help where customers get stuck', () => {
   test('the side menu\'s contacts row dials 104 from its end and opens the contacts from its caption', async ({ page, sandbox }) => {
     await startApp(page, { stored: await demoSession(page, sandbox) })
     const menu = page.locator('ion-menu')
-    await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+    await page.getByRole('button', { name: 'Быстрое меню' }).click()
     await expect(menu).toHaveClass(/show-menu/)
     await menu.getByRole('button', { name: 'Аварийная газовая служба, 104' }).click()
     expect(await dialled(page)).toEqual([{ url: 'tel:104', target: 'dialler' }])
     await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
     await expect(menu).not.toHaveClass(/show-menu/)
 
-    await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+    await page.getByRole('button', { name: 'Быстрое меню' }).click()
     await expect(menu).toHaveClass(/show-menu/)
     await menu.getByRole('button', { name: 'Контакты', exact: true }).click()
     await expect(page).toHaveURL(/\/tabs\/contacts$/)

@@ -33,7 +33,7 @@ async function openNews(page: Page, stand: Stand) {
 }
 
 async function fromMenu(page: Page, row: string) {
-  await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+  await page.getByRole('button', { name: 'Быстрое меню' }).click()
   const menu = page.locator('ion-menu')
   await expect(menu).toHaveClass(/show-menu/)
   await menu.locator('ion-item').filter({ hasText: row }).click()

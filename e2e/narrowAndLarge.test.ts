@@ -72,7 +72,7 @@ for (const [label, prepare] of cases) {
     await expect(page).toHaveURL(/\/tabs\/personalAccountPayment$/)
     await looksRight(page, 'payment')
 
-    await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+    await page.getByRole('button', { name: 'Быстрое меню' }).click()
     await page.locator('ion-menu ion-item').filter({ hasText: 'Личный кабинет' }).click()
     await expect(page).toHaveURL(/\/tabs\/profile$/)
     await tap(page, 'Редактировать')

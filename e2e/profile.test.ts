@@ -11,7 +11,7 @@ async function openProfile(page: Page, who: { phone: string; password: string } 
   await startApp(page)
   await signIn(page, who.phone, who.password)
   await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
-  await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+  await page.getByRole('button', { name: 'Быстрое меню' }).click()
   await page.locator('ion-menu ion-item').filter({ hasText: 'Личный кабинет' }).click()
   await expect(page).toHaveURL(/\/tabs\/profile$/)
 }
@@ -57,7 +57,7 @@ test.describe('profile', () => {
     await expect(page.getByText('Задолженность:').first()).toBeVisible()
     await settled(page)
     await page.route(/\/Profile$/, (route) => route.fulfill({ json: { error: true, message: 'Профиль временно недоступен', data: null } }), { times: 1 })
-    await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+    await page.getByRole('button', { name: 'Быстрое меню' }).click()
     await page.locator('ion-menu ion-item').filter({ hasText: 'Личный кабинет' }).click()
     await expect(page).toHaveURL(/\/tabs\/profile$/)
     await expect(page.getByRole('alert').filter({ visible: true })).toHaveText('Профиль временно недоступен')
@@ -217,7 +217,7 @@ test.describe('notifications', { tag: '@dates' }, () => {
     await addPush(page, sandbox, { title: 'Только что', body: 'Сейчас' })
     const sentAt = [before, sandbox.now()].map((at) => `${isoDay(at).replaceAll('-', '.')} ${clockTime(at)}`)
     await startApp(page, { stored: await demoSession(page, sandbox) })
-    await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+    await page.getByRole('button', { name: 'Быстрое меню' }).click()
     await page.locator('ion-menu ion-item').filter({ hasText: 'Уведомления' }).click()
     await expect(page).toHaveURL(/\/tabs\/notifications$/)
     const item = page.locator('.notification').filter({ hasText: 'Проверка оповещений' })
@@ -232,7 +232,7 @@ test.describe('notifications', { tag: '@dates' }, () => {
     await addPush(page, sandbox, { title: 'Проверка оповещений', body: 'Отключение газа 3 марта' })
     await startApp(page, { stored: await demoSession(page, sandbox) })
     const openNotifications = async () => {
-      await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+      await page.getByRole('button', { name: 'Быстрое меню' }).click()
       await page.locator('ion-menu ion-item').filter({ hasText: 'Уведомления' }).click()
       await expect(page).toHaveURL(/\/tabs\/notifications$/)
     }
@@ -259,11 +259,11 @@ test.describe('links after the customer left', () => {
   const LINKS = ['/tabs/appeals', '/tabs/notifications', '/tabs/requests', '/tabs/profile', '/tabs/records', '/tabs/personalAccounts']
   const leaving: [string, (page: Page) => Promise<void>][] = [
     ['a sign-out', async (page) => {
-      await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+      await page.getByRole('button', { name: 'Быстрое меню' }).click()
       await page.locator('ion-menu ion-item').filter({ hasText: 'Выйти' }).click()
     }],
     ['the account\'s deletion', async (page) => {
-      await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+      await page.getByRole('button', { name: 'Быстрое меню' }).click()
       await page.locator('ion-menu ion-item').filter({ hasText: 'Личный кабинет' }).click()
       await tap(page, 'Удалить аккаунт')
       await page.getByRole('dialog', { name: 'Удаление аккаунта' }).getByRole('button', { name: 'ДА' }).click()

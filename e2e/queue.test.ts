@@ -248,7 +248,7 @@ test.describe('the queue after sign-out', () => {
     await tap(page, 'Мои заявки')
     await expect(page.getByRole('article', { name: 'Заявка 4821' })).toBeVisible()
 
-    await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+    await page.getByRole('button', { name: 'Быстрое меню' }).click()
     await page.locator('ion-menu ion-item').filter({ hasText: 'Выйти' }).click()
     await expect(page).toHaveURL(/\/authPage$/)
     await signIn(page, NEIGHBOUR.phone, NEIGHBOUR.password)

@@ -72,7 +72,7 @@ const screens: {
   {
     name: 'the notifications', operation: 'getPUSH', failure: 'Не удалось загрузить уведомления',
     open: async (page: Page) => {
-      await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+      await page.getByRole('button', { name: 'Быстрое меню' }).click()
       await page.locator('ion-menu ion-item').filter({ hasText: 'Уведомления' }).click()
       await expect(page.locator('.notification').first()).toBeVisible()
     },
@@ -108,7 +108,7 @@ const screens: {
   {
     name: 'my requests', operation: 'ListServices', failure: 'Не удалось загрузить заявки',
     open: async (page: Page) => {
-      await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+      await page.getByRole('button', { name: 'Быстрое меню' }).click()
       await page.locator('ion-menu ion-item').filter({ hasText: 'Мои заявки' }).click()
       await expect(page.locator('.request').filter({ visible: true })).toHaveCount(2)
     },
@@ -117,7 +117,7 @@ const screens: {
   {
     name: 'the appeals', operation: 'support/list/', failure: 'Не удалось загрузить обращения',
     open: async (page: Page) => {
-      await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+      await page.getByRole('button', { name: 'Быстрое меню' }).click()
       await page.locator('ion-menu ion-item').filter({ hasText: 'Мои обращения' }).click()
       await expect(page.locator('.appeal').filter({ visible: true })).toHaveCount(2)
     },

@@ -5,7 +5,7 @@ const DEED = 'Копия документа, подтверждающего пр
 const PLAN = 'Ситуационный план расположения земельного участка с привязкой к территории населенного пункта (формат А4)'
 
 const openMenuRow = async (page: Page, row: string) => {
-  await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+  await page.getByRole('button', { name: 'Быстрое меню' }).click()
   await expect(page.locator('ion-menu')).toHaveClass(/show-menu/)
   await page.locator('ion-menu ion-item').filter({ hasText: row }).click()
 }

@@ -27,7 +27,7 @@ async function withSupport(page: Page, stand: Stand) {
 }
 
 async function fromMenu(page: Page, row: string) {
-  await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+  await page.getByRole('button', { name: 'Быстрое меню' }).click()
   await page.locator('ion-menu ion-item').filter({ hasText: row }).click()
 }
 
@@ -201,7 +201,7 @@ export const screens: {
   },
   {
     name: 'side menu',
-    open: async (page, stand) => { await signedIn(page, stand); await page.getByRole('tab', { name: 'Быстрое меню' }).click() },
+    open: async (page, stand) => { await signedIn(page, stand); await page.getByRole('button', { name: 'Быстрое меню' }).click() },
     shown: (page) => page.locator('ion-menu.show-menu'),
   },
   {

@@ -92,7 +92,7 @@ test.describe('the flows opened by a link', () => {
 
     await tap(page, 'Готово')
     await expect(page).toHaveURL(/\/tabs\/services$/)
-    await page.getByRole('tab', { name: 'Быстрое меню' }).click()
+    await page.getByRole('button', { name: 'Быстрое меню' }).click()
     await page.locator('ion-menu ion-item').filter({ hasText: 'Мои заявки' }).click()
     const first = page.locator('.request').filter({ visible: true }).first()
     await expect(first).toContainText(RECOVERY_SERVICE.VALUE)

@@ -4,9 +4,8 @@ type BackHandler = (next: () => void) => unknown
 
 /**
  * `handler` answers the device's back button while the component lives, before every handler of a lower
- * `priority`; calling `next` hands the press on. It speaks the toolkit's own protocol (a handler registers when
- * the press is announced), so the toolkit's screens and ours share one order, and it works before the toolkit is
- * loaded: the first screen comes without it.
+ * `priority`; calling `next` hands the press on. It listens to the toolkit's `ionBackButton` event, whose listeners
+ * register their handlers when a press is announced, so the toolkit's screens and ours share one order.
  */
 export function useBackButton(priority: number, handler: BackHandler) {
   const register = (event: Event) => (event as CustomEvent<{ register: (p: number, h: BackHandler) => void }>).detail.register(priority, handler)
@@ -17,27 +16,16 @@ export function useBackButton(priority: number, handler: BackHandler) {
 }
 
 /**
- * Until the toolkit's application frame takes over, the presses of the device's back button are announced here as
- * the toolkit announces them: the handler of the highest priority runs, and each `next` runs the one below it.
- * Returns the way to stop.
+ * The device's back button before the toolkit is started, when nobody announces `ionBackButton`: the screen shown
+ * then (the sign-in screen) holds nothing but its sheets, so a press closes the sheet on top and otherwise calls
+ * `quit`. Returns the way to stop, for the moment the toolkit takes the button over.
  */
-export function announceBackPresses(): () => void {
-  let running = false
+export function answerBackBeforeToolkit(quit: () => void): () => void {
   const press = () => {
-    if (running) return
-    const handlers: { priority: number; handler: BackHandler }[] = []
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: BackHandler) => { handlers.push({ priority, handler }) } } }))
-    // the highest priority first; of two equal ones the later, as the toolkit does
-    handlers.reverse().sort((a, b) => b.priority - a.priority)
-    const next = () => {
-      const due = handlers.shift()
-      if (!due) return
-      running = true
-      void (async () => {
-        try { await due.handler(next) } catch { /* a failing handler ends this press, not the next ones */ }
-      })().then(() => { running = false })
-    }
-    next()
+    const sheets = document.querySelectorAll<HTMLDialogElement>('dialog[open]')
+    const top = sheets[sheets.length - 1]
+    if (top) top.close()
+    else quit()
   }
   document.addEventListener('backbutton', press)
   return () => document.removeEventListener('backbutton', press)
