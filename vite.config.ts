@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
-import { TOOLKIT_ELEMENTS } from './src/core/ui/toolkitElements'
+import { TOOLKIT_ELEMENTS } from './src/core/ui/toolkitElements.ts'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }

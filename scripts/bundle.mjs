@@ -56,7 +56,7 @@ export function toolkitStartersWithFrame(distDir = 'dist') {
     withFrame.add(chunk.file)
     for (const dep of chunk.imports ?? []) visit(dep)
   }
-  visit('src/toolkit.ts')
+  visit('src/boot/toolkit.ts')
   const problems = starters.filter((file) => !withFrame.has(file)).map((file) => `the toolkit's starter ${file} does not come with its frame`)
   if (!starters.length) problems.push('no toolkit starter is named by the build')
   return { starters, problems }

@@ -5,7 +5,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 
 const ROOT = resolve('src')
-const ENTRY = join(ROOT, 'main.ts')
+const ENTRY = join(ROOT, 'boot', 'main.ts')
 
 function modules(dir) {
   return readdirSync(dir).flatMap((name) => {

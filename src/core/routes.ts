@@ -1,5 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router'
-import { afterFirstPaint, whenIdle } from './ui/afterPaint'
+import { afterFirstPaint, whenIdle } from './scheduling/afterPaint'
 
 declare module 'vue-router' {
   interface RouteMeta {
@@ -24,7 +24,7 @@ export function buildRouteTable(areaRoutes: RouteRecordRaw[]): RouteRecordRaw[] 
     ...standalone,
     {
       path: SHELL,
-      component: () => import('./tabsPages.vue'),
+      component: () => import('./tabs/tabsPages.vue'),
       meta: { prefetch: true },
       children: [{ path: '', redirect: '/tabs/main' }, ...children],
     },

@@ -2,8 +2,8 @@ import {
   callOutline, chatbubblesOutline, documentTextOutline, logOutOutline, notificationsOutline,
   personCircleOutline, videocamOutline, walletOutline,
 } from 'ionicons/icons'
-import { EMERGENCY_GAS } from './emergency'
-import { signOut } from './signOut'
+import { EMERGENCY_GAS } from '../emergency'
+import { signOut } from '../signOut'
 
 export interface SideMenuItem {
   title: string

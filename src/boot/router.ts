@@ -1,13 +1,13 @@
 import { createRouter, createWebHistory } from '@ionic/vue-router'
-import { routes as access } from './access/routes'
-import { routes as accounts } from './accounts/routes'
-import { routes as appeals } from './appeals/routes'
-import { routes as info } from './info/routes'
-import { routes as profile } from './profile/routes'
-import { routes as queue } from './queue/routes'
-import { routes as services } from './services/routes'
-import { guardClosedHistory } from './core/closedHistory'
-import { buildRouteTable } from './core/routes'
+import { routes as access } from '../access/routes'
+import { routes as accounts } from '../accounts/routes'
+import { routes as appeals } from '../appeals/routes'
+import { routes as info } from '../info/routes'
+import { routes as profile } from '../profile/routes'
+import { routes as queue } from '../queue/routes'
+import { routes as services } from '../services/routes'
+import { guardClosedHistory } from '../core/closedHistory'
+import { buildRouteTable } from '../core/routes'
 
 export const routeTable = buildRouteTable([...access, ...profile, ...accounts, ...queue, ...services, ...appeals, ...info])
 

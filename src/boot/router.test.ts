@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { routeTable } from './router'
-import { buildRouteTable } from './core/routes'
+import { buildRouteTable } from '../core/routes'
 
 const page = { template: '<div />' }
 

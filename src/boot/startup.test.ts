@@ -2,12 +2,12 @@ import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import type { Router } from 'vue-router'
-import { pathAfterSignIn } from './core/links'
-import { installNavigation } from './core/navigation'
-import { json } from './core/testing/recordingFetch'
-import { setUpStoreTest } from './core/testing/setup'
+import { pathAfterSignIn } from '../core/links'
+import { installNavigation } from '../core/navigation'
+import { json } from '../core/testing/recordingFetch'
+import { setUpStoreTest } from '../core/testing/setup'
 import { decideRoute } from './startup'
-import { loadAccountsStore } from './accounts/listAhead'
+import { loadAccountsStore } from '../accounts/listAhead'
 
 /** A router stand-in whose location moves with each replace, and can be moved by hand. */
 function fakeRouter(at: string) {

@@ -1,20 +1,20 @@
 import { reactive } from 'vue'
-import { beginListLoad, loadAccountsStore } from './accounts/listAhead'
-import { useProfileStore } from './profile/store'
-import { platform } from './core/platform'
-import { holdForSignIn, inAppPathOf, startedByAddress } from './core/links'
-import { navigation } from './core/navigation'
-import { connection, onceOnline } from './core/connection'
-import { readSessionRecord, releaseSession, sessionHeldBack } from './core/session'
+import { beginListLoad, loadAccountsStore } from '../accounts/listAhead'
+import { useProfileStore } from '../profile/store'
+import { platform } from '../core/platform'
+import { holdForSignIn, inAppPathOf, startedByAddress } from '../core/links'
+import { navigation } from '../core/navigation'
+import { connection, onceOnline } from '../core/connection'
+import { readSessionRecord, releaseSession, sessionHeldBack } from '../core/session'
+import { serviceReached } from './startState'
 
 export const STATUS_BAR_COLOR = '#1F3766'
 
 /**
- * What the root shows over the navigation: the technical-works screen, the new-version sheet. `applyNewBuild` is set
- * when a newer build of the web application has arrived and waits: the sheet's "Обновить" switches to it.
+ * The new-version sheet over the navigation. `applyNewBuild` is set when a newer build of the web application has
+ * arrived and waits: the sheet's "Обновить" switches to it.
  */
 export const startupState = reactive({
-  techWorks: false,
   versionUpdate: false,
   applyNewBuild: undefined as (() => Promise<void>) | undefined,
 })
@@ -30,7 +30,7 @@ export async function checkTechnicalWorks(): Promise<boolean> {
     onceOnline(() => { void checkTechnicalWorks() })
     return false
   }
-  startupState.techWorks = !reached
+  serviceReached(reached)
   return reached
 }
 

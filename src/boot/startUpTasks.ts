@@ -1,13 +1,13 @@
 // The start-up tasks that need not be there for the first screen: started once the route decision has asked for its
 // navigation, from a chunk of their own.
-import { billing } from './core/http'
-import { attempt } from './core/operation'
-import { platform } from './core/platform'
-import { navigation } from './core/navigation'
-import { currentCustomer } from './core/forgetCustomer'
-import { readSessionRecord, storedPushToken } from './core/session'
-import { isNewerVersion } from './core/version'
-import { useProfileStore } from './profile/store'
+import { billing } from '../core/http'
+import { attempt } from '../core/operation'
+import { platform } from '../core/platform'
+import { navigation } from '../core/navigation'
+import { currentCustomer } from '../core/forgetCustomer'
+import { readSessionRecord, storedPushToken } from '../core/session'
+import { isNewerVersion } from '../core/version'
+import { useProfileStore } from '../profile/store'
 import { STATUS_BAR_COLOR, startupState } from './startup'
 
 async function checkVersion() {

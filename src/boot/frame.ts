@@ -6,7 +6,7 @@ export const FIRST_SCREEN = '/authPage'
 let fetched: Promise<typeof import('./toolkit')> | undefined
 
 /** The toolkit and its application frame: fetched once, right after the first screen or when first needed. */
-export function fetchShell() {
+export function fetchFrame() {
   if (!fetched) {
     fetched = import('./toolkit')
     // a failed fetch is tried again at the next call
@@ -22,12 +22,12 @@ export const mayStartWithoutToolkit = (pathname: string) =>
 let started: Component | undefined
 
 /** Starts the toolkit in `app` (once: a plugin is installed once) and hands back its frame. */
-export async function startShell(app: App): Promise<Component> {
-  const { startToolkit, Shell } = await fetchShell()
+export async function startFrame(app: App): Promise<Component> {
+  const { startToolkit, Frame } = await fetchFrame()
   startToolkit(app)
-  started = Shell
-  return Shell
+  started = Frame
+  return Frame
 }
 
 /** The frame, if the toolkit was started already. */
-export const startedShell = () => started
+export const startedFrame = () => started

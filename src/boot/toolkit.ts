@@ -3,7 +3,7 @@
 import { IonicVue } from '@ionic/vue'
 import type { App } from 'vue'
 
-export { default as Shell } from './Shell.vue'
+export { default as Frame } from './Frame.vue'
 
 export function startToolkit(app: App) {
   app.use(IonicVue, { mode: 'md', hardwareBackButton: true })
