@@ -1,5 +1,5 @@
 import {
-  accessibilityViolations, demo, demoSession, device, expect, failNext, field, fill, fillRegistration, holdReplies, installClock, NO_CONNECTION,
+  accessibilityViolations, demo, demoSession, device, expect, failNext, field, fill, fillRegistration, holdReplies, installClock, leaveSignIn, NO_CONNECTION,
   offlineOnce, pressBack, putSetting, signIn, smsTo, startApp, staysAt, stored, tap, test, visit,
 } from './fixtures'
 
@@ -148,7 +148,7 @@ test.describe('registration', () => {
 
   test('a phone already registered is refused on the first step', async ({ page, sandbox: _ }) => {
     await startApp(page)
-    await page.getByRole('link', { name: 'Пройдите регистрацию' }).click()
+    await leaveSignIn(page, 'Пройдите регистрацию')
     await fill(page, 'Телефон', demo.phone.slice(1))
     await page.getByText('Согласен (-на) на обработку персональных данных').click()
     await page.getByRole('button', { name: 'Зарегистрироваться' }).click()

@@ -4,7 +4,7 @@
 // of an application try the same in their own journeys.
 import type { Page } from '@playwright/test'
 import {
-  demo, demoSession, expect, failNext, fill, NO_CONNECTION, REQUEST_TIMEOUT_MS, signIn, startApp, tap, test, visit,
+  demo, demoSession, expect, failNext, fill, leaveSignIn, NO_CONNECTION, REQUEST_TIMEOUT_MS, signIn, startApp, tap, test, visit,
   type FaultMode, type Stand,
 } from './fixtures'
 
@@ -63,7 +63,7 @@ const JOURNEYS: Journey[] = [
     name: 'password recovery', operation: 'Restore', stays: /\/passRecoveryPage$/, says: NO_REPLY,
     open: async (page) => {
       await startApp(page)
-      await page.getByRole('link', { name: 'Забыли пароль?' }).click()
+      await leaveSignIn(page, 'Забыли пароль?')
     },
     act: async (page) => {
       await fill(page, 'Телефон', demo.phone.slice(1))

@@ -227,9 +227,18 @@ export async function register(page: Page, stand: Stand, phone: string, password
   await expect(page).toHaveURL(/\/tabs\/main$/)
 }
 
+/**
+ * Takes a link of the sign-in screen and waits until the screen it leads to has taken its place: a step taken before
+ * the toolkit's frame is drawn shows the sign-in screen until it is, and its fields are the sign-in's.
+ */
+export async function leaveSignIn(page: Page, link: string) {
+  await page.getByRole('link', { name: link }).click()
+  await expect(page.getByRole('button', { name: 'Войти' }).filter({ visible: true })).toHaveCount(0)
+}
+
 /** From the sign-in screen through the registration's first step to its second one filled in, "Подтвердить" not yet tapped. */
 export async function fillRegistration(page: Page, stand: Stand, phone: string, password: string) {
-  await page.getByRole('link', { name: 'Пройдите регистрацию' }).click()
+  await leaveSignIn(page, 'Пройдите регистрацию')
   await fill(page, 'Телефон', phone.slice(1))
   await page.getByText('Согласен (-на) на обработку персональных данных').click()
   await tap(page, 'Зарегистрироваться')

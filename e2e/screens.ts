@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { demo, demoSession, expect, failNext, openPaymentMethods, startApp, tap, visit, type Stand } from './fixtures'
+import { demo, demoSession, expect, failNext, leaveSignIn, openPaymentMethods, startApp, tap, visit, type Stand } from './fixtures'
 
 export const DEBTOR = '1100234517'
 
@@ -15,7 +15,7 @@ const onDebtor = (page: Page, button: string) =>
 
 async function fromSignIn(page: Page, link: string) {
   await startApp(page)
-  await page.getByRole('link', { name: link }).click()
+  await leaveSignIn(page, link)
 }
 
 /** Signed in with the support token a sign-in obtains, which the appeals need. */

@@ -34,6 +34,30 @@ describe('the start state', () => {
     expect([start.state, frame.value]).toEqual(['framed', FRAME])
   })
 
+  it('a step away draws the frame as soon as the toolkit has started, not at the later moment first chosen', async () => {
+    const { start, bringFrame } = await fresh(true)
+    const later: (() => void)[] = []
+    bringFrame((show) => { later.push(show) })
+    starts[0]!.resolve(FRAME)
+    await settle()
+    // started, waiting for its moment
+    expect([start.state, later.length]).toEqual(['framing', 1])
+    bringFrame()
+    expect(start.state).toBe('framed')
+    later[0]!()
+    expect(start.state).toBe('framed')
+  })
+
+  it('a step away while the toolkit is still on its way draws the frame once it has started', async () => {
+    const { start, bringFrame } = await fresh(true)
+    const later: (() => void)[] = []
+    bringFrame((show) => { later.push(show) })
+    bringFrame()
+    starts[0]!.resolve(FRAME)
+    await settle()
+    expect([start.state, later.length, starts.length]).toEqual(['framed', 0, 1])
+  })
+
   it('a service found down brings the frame and shows the technical works in it, until the service answers', async () => {
     const { start, serviceReached } = await fresh(true)
     serviceReached(false)

@@ -15,6 +15,8 @@ let root: App | undefined
 /** the technical-works check's last word: applied as soon as the frame is drawn */
 let serviceDown = false
 let starting: Promise<void> | undefined
+/** a call wants the frame drawn as soon as the toolkit has started */
+let urgent = false
 let failed: () => void = () => {}
 
 const drawn = () => start.state === 'framed' || start.state === 'techWorks'
@@ -31,14 +33,29 @@ export function beginStart(app: App, plain: boolean, onFailure: () => void) {
   start.state = frame.value ? (serviceDown ? 'techWorks' : 'framed') : plain ? 'plain' : 'framing'
 }
 
-/** Starts the toolkit and draws its frame; `draw` chooses the moment of the drawing (at once unless told). */
-export function bringFrame(draw: (show: () => void) => void = (show) => show()) {
-  if (drawn() || starting || !root) return
+/** Draws the frame, once the toolkit has started. */
+let show: (() => void) | undefined
+
+/**
+ * Starts the toolkit and draws its frame. `draw` chooses the moment of the drawing; without it the frame is drawn
+ * as soon as the toolkit has started, also when an earlier call chose a later moment (a step away from the
+ * sign-in screen cannot wait for an idle moment).
+ */
+export function bringFrame(draw?: (show: () => void) => void) {
+  if (drawn() || !root) return
+  if (!draw && show) return show()
+  if (!draw) urgent = true
+  if (starting) return
   if (start.state === 'plain') start.state = 'framing'
-  starting = startFrame(root).then((component) => draw(() => {
-    frame.value = component
-    start.state = serviceDown ? 'techWorks' : 'framed'
-  }), () => {
+  starting = startFrame(root).then((component) => {
+    show = () => {
+      if (drawn()) return
+      frame.value = component
+      start.state = serviceDown ? 'techWorks' : 'framed'
+    }
+    if (urgent || !draw) show()
+    else draw(show)
+  }, () => {
     starting = undefined
     failed()
   })
