@@ -13,7 +13,8 @@ const DEBTOR = '1100234517'
 const NO_REPLY = new RegExp(`${NO_CONNECTION}|Внутренняя ошибка сервиса`)
 
 // the sign-in screen is drawn over the outlet, which holds an empty place for it
-const shown = (page: Page) => page.locator('.ion-page:not(ion-app, .ion-page-hidden, [aria-hidden="true"])').filter({ visible: true }).last()
+// (the sign-in screen's empty place in the outlet is no screen: the sign-in screen is drawn over it)
+const shown = (page: Page) => page.locator('.ion-page:not(ion-app, .ion-page-hidden, .sign-in-place, [aria-hidden="true"])').filter({ visible: true }).last()
 
 async function signedIn(page: Page, stand: Stand, extra: Record<string, unknown> = {}) {
   await startApp(page, { stored: { ...await demoSession(page, stand), ...extra } })
