@@ -22,16 +22,20 @@ export function lazyScreens(srcDir = 'src') {
   return [...screens]
 }
 
+const manifestOf = (distDir) => JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8'))
+
+/** The files a manifest entry loads with it: its own and those of its static imports, all the way down. */
+function staticallyWith(manifest, key, files = new Set()) {
+  const chunk = manifest[key]
+  if (!chunk || files.has(chunk.file)) return files
+  files.add(chunk.file)
+  for (const dep of chunk.imports ?? []) staticallyWith(manifest, dep, files)
+  return files
+}
+
 export function measureFirstScreen(distDir = 'dist') {
-  const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8'))
-  const first = new Set()
-  const visit = (key) => {
-    const chunk = manifest[key]
-    if (!chunk || first.has(chunk.file)) return
-    first.add(chunk.file)
-    for (const dep of chunk.imports ?? []) visit(dep)
-  }
-  visit('index.html')
+  const manifest = manifestOf(distDir)
+  const first = staticallyWith(manifest, 'index.html')
   const js = [...first].filter((f) => f.endsWith('.js'))
   const gzipBytes = js.reduce((sum, f) => sum + gzipSync(readFileSync(join(distDir, f)), { level: 9 }).length, 0)
 
@@ -47,16 +51,8 @@ export function measureFirstScreen(distDir = 'dist') {
 
 /** The chunks the build made static imports of the toolkit's frame, and whether the frame's static imports hold them. */
 export function toolkitStartersWithFrame(distDir = 'dist') {
-  const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8'))
   const { starters } = JSON.parse(readFileSync(join(distDir, '.vite', 'toolkit-start.json'), 'utf8'))
-  const withFrame = new Set()
-  const visit = (key) => {
-    const chunk = manifest[key]
-    if (!chunk || withFrame.has(chunk.file)) return
-    withFrame.add(chunk.file)
-    for (const dep of chunk.imports ?? []) visit(dep)
-  }
-  visit('src/boot/toolkit.ts')
+  const withFrame = staticallyWith(manifestOf(distDir), 'src/boot/toolkit.ts')
   const problems = starters.filter((file) => !withFrame.has(file)).map((file) => `the toolkit's starter ${file} does not come with its frame`)
   if (!starters.length) problems.push('no toolkit starter is named by the build')
   return { starters, problems }
