@@ -43,16 +43,19 @@ async function timeToFirstRow(page: Page, stand: Stand, path: string, operation:
   return ms
 }
 
+// The trace of a failed journey is recorded through the page's own main thread: after a 3.7 MB reply it took
+// about 220 ms there, in the middle of what is timed. A customer's handset does none of it.
+test.use({ trace: 'off' })
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
 
 test.describe('ten thousand rows at a fourfold slowdown', () => {
   test.describe.configure({ timeout: 300_000 })
-  // `within`: ms from the reply to the first row, median of five, with room for a busy machine. The applications'
-  // reply is 3.7 MB (long service names and addresses): decoding and reading it takes about 130 ms at this
-  // slowdown before anything can be drawn (measured: 324 ms to the first row; bookings 79 ms).
+  // `within`: ms from the reply to the first row, median of five. The applications' reply is 3.7 MB (long
+  // service names and addresses); reading its text takes about 110 ms of that at this slowdown.
   const lists = [
     { name: 'my bookings', path: '/tabs/records', operation: 'elQueye', key: 'ID', row: 'article.booking', within: 300 },
-    { name: 'my requests', path: '/tabs/requests', operation: 'ListServices', key: 'number', row: '.request', within: 500 },
+    { name: 'my requests', path: '/tabs/requests', operation: 'ListServices', key: 'number', row: '.request', within: 300 },
   ]
   for (const { name, path, operation, key, row, within } of lists) {
     test(`${name}: the first row within ${within} ms of the reply, then every row`, async ({ page, sandbox }) => {
