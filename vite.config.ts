@@ -131,18 +131,19 @@ function firstScreenHead(): Plugin {
 }
 
 const THEME = '#1F3766'
-const HANDSET_CODE = /node_modules\/(@capacitor|@capacitor-firebase|@aparajita|@capawesome)\/|src\/core\/platform\/(native|nativeStart|noWebPush)\.ts/
-const handsetChunks = new Set<string>()
+/** The native shells' code, and the test device's that journeys put in place of a handset. */
+const NEVER_IN_BROWSER = /node_modules\/(@capacitor|@capacitor-firebase|@aparajita|@capawesome)\/|src\/core\/platform\/(native|nativeStart|noWebPush|test)\.ts/
+const neverInBrowser = new Set<string>()
 
-/** Notes the chunks made of the native shells' code alone. */
-function noteHandsetChunks(): Plugin {
+/** Notes the chunks that a customer's browser never loads. */
+function noteNeverInBrowser(): Plugin {
   return {
-    name: 'handset-chunks',
+    name: 'never-in-browser',
     apply: 'build',
     generateBundle(_options, bundle) {
-      handsetChunks.clear()
+      neverInBrowser.clear()
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type === 'chunk' && chunk.moduleIds.length && chunk.moduleIds.every((id) => HANDSET_CODE.test(id))) handsetChunks.add(chunk.fileName)
+        if (chunk.type === 'chunk' && chunk.moduleIds.length && chunk.moduleIds.every((id) => NEVER_IN_BROWSER.test(id))) neverInBrowser.add(chunk.fileName)
       }
     },
   }
@@ -180,8 +181,8 @@ const installable = () => VitePWA({
     globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
     // the settings are deployment data, replaced after the build: never a precached copy
     globIgnores: ['config.json'],
-    // the native shells' code is never loaded by a browser: not worth keeping
-    manifestTransforms: [async (entries) => ({ manifest: entries.filter((e) => !handsetChunks.has(e.url)), warnings: [] })],
+    // what a customer's browser never loads is not worth keeping
+    manifestTransforms: [async (entries) => ({ manifest: entries.filter((e) => !neverInBrowser.has(e.url)), warnings: [] })],
     navigateFallback: 'index.html',
     // the first visit is served by the worker at once, so its settings file is kept for a start without a connection
     clientsClaim: true,
@@ -195,7 +196,7 @@ const installable = () => VitePWA({
 })
 
 export default defineConfig({
-  plugins: [iconsApart(), toolkitStartInEntry(), precompress(), noteHandsetChunks(), installable(), firstScreenHead(), vue({
+  plugins: [iconsApart(), toolkitStartInEntry(), precompress(), noteNeverInBrowser(), installable(), firstScreenHead(), vue({
     template: {
       compilerOptions: {
         // the toolkit's elements that screens register themselves (src/core/ui/toolkitElements.ts)

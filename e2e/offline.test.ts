@@ -84,17 +84,30 @@ test.describe('without a connection', () => {
   })
 })
 
-test('stays installable: the started application links its manifest, which names the icons; the page itself asks for no icon file', async ({ page, sandbox: _ }) => {
+test('the worker and its copy of the application wait for the sign-in\'s list; the copy leaves out the test device', async ({ page, sandbox: _ }) => {
   const served = await (await page.request.get('/')).text()
   expect(served).not.toContain('rel="manifest"')
   expect(served).toMatch(/<link rel="icon" href="data:image\/svg\+xml,/)
 
-  await page.goto('/')
+  await startApp(page)
+  await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(1000)
+  expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length)).toBe(0)
+  await expect(page.locator('link[rel="manifest"]')).toHaveCount(0)
+
+  await signIn(page, demo.phone, demo.password)
+  await expect(headings(page).first()).toBeVisible()
   await workerInCharge(page)
   const href = await page.locator('link[rel="manifest"]').getAttribute('href')
   const manifest = await (await page.request.get(href!)).json() as { start_url: string; icons: { src: string }[] }
   expect(manifest.start_url).toBe('/')
   for (const icon of manifest.icons) expect((await page.request.get(icon.src)).status(), icon.src).toBe(200)
+
+  const built = JSON.parse(readFileSync('dist/.vite/manifest.json', 'utf8')) as Record<string, { file: string }>
+  const precache = await (await page.request.get('/sw.js')).text()
+  expect(precache).toContain(built['index.html']!.file)
+  expect(precache).not.toContain(built['src/core/platform/test.ts']!.file)
 })
 
 test.describe('a new build', () => {
@@ -105,8 +118,9 @@ test.describe('a new build', () => {
     const app = await serveApp({ distDir: dir, config: sandbox.config })
     try {
       await page.goto(`${app.url}/`)
+      await signIn(page, demo.phone, demo.password)
+      await expect(headings(page).first()).toBeVisible()
       await workerInCharge(page)
-      await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible()
 
       writeFileSync(join(dir, 'sw.js'), `${readFileSync(join(dir, 'sw.js'), 'utf8')}\n// the next build\n`)
       await page.evaluate(() => { (window as { beforeUpdate?: boolean }).beforeUpdate = true })
@@ -118,7 +132,7 @@ test.describe('a new build', () => {
 
       await sheet.getByRole('button', { name: 'Обновить' }).click()
       await page.waitForFunction(() => !(window as { beforeUpdate?: boolean }).beforeUpdate)
-      await expect(page.getByRole('button', { name: 'Войти' })).toBeVisible()
+      await expect(headings(page).first()).toBeVisible()
       expect(await page.evaluate(async () => {
         const registration = await navigator.serviceWorker.getRegistration()
         return { waiting: !!registration!.waiting, active: registration!.active?.state }

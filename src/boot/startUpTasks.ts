@@ -3,6 +3,7 @@
 import { billing } from '../core/http'
 import { attempt } from '../core/operation'
 import { platform } from '../core/platform'
+import { afterAccountList } from '../core/scheduling/afterAccountList'
 import { navigation } from '../core/navigation'
 import { currentCustomer } from '../core/forgetCustomer'
 import { readSessionRecord, storedPushToken } from '../core/session'
@@ -57,8 +58,9 @@ export function startUpTasks(): void {
   quietly(askPushPermission)
   quietly(reportPushToken)
   quietly(() => platform().setStatusBarColor(STATUS_BAR_COLOR))
-  platform().watchForNewBuild((apply) => {
+  // the offline copy of the application is fetched once the customer's list is up, not while they sign in
+  afterAccountList(() => platform().watchForNewBuild((apply) => {
     startupState.applyNewBuild = apply
     startupState.versionUpdate = true
-  })
+  }))
 }
