@@ -13,6 +13,8 @@ export interface Stand {
   config: Record<string, string | number>
   /** the stand's instant now: the sandbox's clock, which every page's Date follows too */
   now: () => Date
+  /** where the sandbox keeps its data (uploaded documents in `uploads/`) */
+  dataDir: string
 }
 
 /** The application's time limit for a request in the journeys; the production default is 20 s. */
@@ -33,7 +35,7 @@ export const test = base.extend<{ sandbox: Stand }, { stand: Stand } & StandOpti
     const dataDir = mkdtempSync(join(tmpdir(), 'sandbox-'))
     // short enough that a journey sees a hung request end, long enough for a busy machine
     const stand = await startStand({ appPort: 0, sandboxPort: 0, dataDir, quiet: true, requestTimeoutMs: REQUEST_TIMEOUT_MS, now: testNow })
-    await use({ appUrl: stand.appUrl, controlUrl: stand.controlUrl, config: stand.config, now })
+    await use({ appUrl: stand.appUrl, controlUrl: stand.controlUrl, config: stand.config, now, dataDir })
     await stand.close()
     rmSync(dataDir, { recursive: true, force: true })
   }, { scope: 'worker' }],

@@ -52,7 +52,7 @@ export const emptyEntries = (rows: DocumentRow<unknown>[]): Entry[] =>
  * One upload item per row, in row order; the files are read one after another, a row without one is
  * `false`. A file that cannot be read (`read` gives nothing) ends the list there.
  */
-export async function uploadList<F extends { name: string }>(rows: DocumentRow<F>[], read: (file: F) => Promise<string | undefined>):
+export async function uploadList<F extends { name: string }>(rows: DocumentRow<F>[], read: (file: F) => Promise<Blob | string | undefined>):
   Promise<{ items: UploadItem[]; unreadable?: undefined } | { items?: undefined; unreadable: F }> {
   const items: UploadItem[] = []
   for (const row of rows) {

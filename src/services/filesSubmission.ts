@@ -17,8 +17,8 @@ export type Submission =
 export interface SubmissionSteps<F> {
   rows: DocumentRow<F>[]
   store: ReturnType<typeof useServicesStore>
-  /** the whole file as a Base64 data URL; nothing when it cannot be read */
-  read: (file: F) => Promise<string | undefined>
+  /** the whole file as the text of a Base64 data URL, in a Blob; nothing when it cannot be read */
+  read: (file: F) => Promise<Blob | string | undefined>
   /** hears which step runs: the document going out (from 1) of how many, then the submission */
   progress?: (step: { uploading: number; of: number } | { submitting: true }) => void
 }

@@ -141,6 +141,13 @@ describe('uploadFiles', () => {
     expect(text).toBe(JSON.stringify({ token, title: 'скан "1".pdf', file }))
   })
 
+  it('puts a data URL read from the device into the JSON as it is', async () => {
+    const file = new Blob(['data:application/pdf;base64,JVBERi0xLjQ='])
+    const body = uploadBody('tk', 'скан.pdf', file)
+    expect(body).toBeInstanceOf(Blob)
+    expect(JSON.parse(await (body as Blob).text())).toEqual({ token: 'tk', title: 'скан.pdf', file: 'data:application/pdf;base64,JVBERi0xLjQ=' })
+  })
+
   it('keeps a refusal like any reply and goes on', async () => {
     const tooLarge = json({ error: true, message: 'Файл больше 5 Мб', data: null })
     setUpStoreTest(session, tooLarge, fileId('f2'))

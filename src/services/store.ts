@@ -7,12 +7,15 @@ import { STATUS_LIST, type ApplicationForm, type FormEntry, type FormTemplate } 
 
 export type { ApplicationForm, FormEntry, FormTemplate } from './record'
 
-/** One document prepared for upload; `file` is its Base64 data URL, or the literal false for a row without one. */
+/**
+ * One document prepared for upload; `file` is its Base64 data URL (as read from the device, the text in a Blob),
+ * or the literal false for a row without one.
+ */
 export interface UploadItem {
   field: string
   text: string
   title: string
-  file: string | false | null
+  file: Blob | string | false | null
 }
 
 /** The reply to one "get_file" with the item's field and caption added; the client reads only `fileId`. */
@@ -87,12 +90,12 @@ export function suggestionBody(query: string, code: string) {
 }
 
 /**
- * The body of one "get_file": {token, title, file} as JSON. The document's Base64 text needs no escaping,
- * so the JSON is put together around it in a Blob instead of copying it into one more string of its
- * size; a page holding a 5 MB scan then keeps one text copy of it, not two.
+ * The body of one "get_file": {token, title, file} as JSON. A data URL read from the device is Base64 text
+ * that needs no escaping, so the JSON is put together around its Blob: no copy of the document is made in
+ * the page. A text is sent as any other value.
  */
 export function uploadBody(token: string | undefined, title: string, file: UploadItem['file']): Blob | object {
-  if (typeof file !== 'string' || /["\\\u0000-\u001f]/.test(file)) return { token, title, file }
+  if (!(file instanceof Blob)) return { token, title, file }
   const head = JSON.stringify({ token, title })
   return new Blob([head.slice(0, -1), ',"file":"', file, '"}'], { type: 'application/json' })
 }

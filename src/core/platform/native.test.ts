@@ -259,7 +259,7 @@ describe('the handset port', () => {
       const files = await picked.port.pickFiles('.pdf,image/*', { multiple: true })
       expect(files.map(({ name, type, size }) => [name, type, size])).toEqual([['scan.pdf', 'application/pdf', 4], ['photo.jpg', 'image/jpeg', 5]])
       expect(fetched).toHaveBeenCalledWith('https://localhost/_capacitor_file_/photo.jpg')
-      expect(await picked.port.readFile(files[1])).toBe(`data:${files[1].blob.type};base64,${btoa('photo')}`)
+      expect(await (await picked.port.readFile(files[1]))!.text()).toBe(`data:${files[1].blob.type};base64,${btoa('photo')}`)
       await picked.port.pickFiles('.pdf')
       expect(picked.filePicker.argsOf('pickFiles')).toEqual([
         [{ types: ['application/pdf', 'image/*'], limit: 0 }],

@@ -9,7 +9,7 @@ import type { PreferencesPlugin } from '@capacitor/preferences'
 import type { StatusBarPlugin, Style } from '@capacitor/status-bar'
 import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker'
 import type { KeyValueStorage, PickedFile, PickOptions, PlatformPort, PushNotificationTap, PushPermission } from './port'
-import { readAsDataUrl } from './webFiles'
+import { dataUrlText } from './webFiles'
 
 // The handset: every device service through its plugin. The plugins come in as arguments, so this module
 // holds the rules and the shell's start-up (nativeStart.ts) only hands over the real ones.
@@ -189,7 +189,7 @@ export function createNativePlatform(plugins: NativePlugins): PlatformPort {
       },
     },
     pickFiles,
-    readFile: (file) => readAsDataUrl(file.blob),
+    readFile: (file) => dataUrlText(file.blob),
     inAppBrowser: {
       async open(url, events) {
         await dropBrowserListeners()

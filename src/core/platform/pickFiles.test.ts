@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { memoryStorage } from './memoryStorage'
 import { createTestPlatform } from './test'
-import { pickFilesWithInput, readAsDataUrl } from './webFiles'
+import { dataUrlText, pickFilesWithInput, readAsDataUrl } from './webFiles'
 
 const ACCEPT = 'image/jpeg, application/pdf, .zip, image/png'
 const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes))
@@ -46,7 +46,7 @@ describe('the test device\'s file picker', () => {
     const { port, control } = device()
     control.handFiles([{ name: 'a.txt', type: 'text/plain', text: 'Привет' }, { name: 'gone.pdf', type: 'application/pdf', unreadable: true }])
     const [readable, gone] = await port.pickFiles('*', { multiple: true })
-    expect(await port.readFile(readable!)).toBe(`data:text/plain;base64,${base64(new TextEncoder().encode('Привет'))}`)
+    expect(await (await port.readFile(readable!))!.text()).toBe(`data:text/plain;base64,${base64(new TextEncoder().encode('Привет'))}`)
     expect(await port.readFile(gone!)).toBeUndefined()
   })
 })
@@ -73,6 +73,21 @@ describe('the browser\'s file picker', () => {
       { name: 'docs.zip', type: 'application/zip', size: 2 },
     ])
     expect(await readAsDataUrl(picked[0]!.blob)).toBe('data:application/pdf;base64,JVBERg==')
+  })
+
+  // slices are 196,608 bytes: a file of several, with a short last one and bytes of every value
+  it.each([
+    ['an empty file', 0, 'application/pdf'],
+    ['one byte', 1, 'image/png'],
+    ['exactly two slices', 2 * 196_608, 'application/pdf'],
+    ['two slices and a short one', 2 * 196_608 + 2, 'application/zip'],
+    ['a media type that JSON would have to escape', 5, 'text/"x"'],
+  ])('reads %s to the same data URL as the browser gives, a slice at a time', async (_, size, type) => {
+    const bytes = Uint8Array.from({ length: size }, (_, i) => (i * 7919) % 256)
+    const file = new Blob([bytes], { type })
+    const text = await (await dataUrlText(file))!.text()
+    const whole = await readAsDataUrl(type.includes('"') ? new Blob([bytes]) : file)
+    expect(text).toBe(whole?.replace(/^data:;/, 'data:application/octet-stream;'))
   })
 
   it('hands over nothing when the picker is cancelled, and picks one file unless told otherwise', async () => {

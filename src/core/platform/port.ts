@@ -80,8 +80,8 @@ export interface PlatformPort {
 
   /** Opens the device's file picker with a type filter; the picked files in order, none when it was cancelled. */
   pickFiles(accept: string, options?: PickOptions): Promise<PickedFile[]>
-  /** The whole file as a Base64 data URL; undefined when it cannot be read. */
-  readFile(file: PickedFile): Promise<string | undefined>
+  /** The whole file as the text of a Base64 data URL, held in a Blob; undefined when it cannot be read. */
+  readFile(file: PickedFile): Promise<Blob | undefined>
 
   /** Present on a handset: pages that must report where they went open here instead of in a frame. */
   inAppBrowser?: InAppBrowser

@@ -1,7 +1,7 @@
 import { indexedDbStorage } from './indexedDbStorage'
 import type { InAppBrowser, OutsideTarget, PickedFile, PlatformPort, PushNotificationTap, PushPermission } from './port'
 import { watchForNewBuildWithWorker } from './web'
-import { readAsDataUrl } from './webFiles'
+import { dataUrlText } from './webFiles'
 
 /** What a browser test may set before the application starts (window.__TEST_PLATFORM__). */
 export interface TestPlatformOptions {
@@ -154,7 +154,7 @@ export function createTestPlatform(
       if (early) return Promise.resolve(answer(early))
       return new Promise((resolve) => openPickers.push((files) => resolve(answer(files))))
     },
-    readFile: async (file) => (unreadable.has(file.blob) ? undefined : readAsDataUrl(file.blob)),
+    readFile: async (file) => (unreadable.has(file.blob) ? undefined : dataUrlText(file.blob)),
   }
 
   const control: TestPlatformControl = {

@@ -1,6 +1,6 @@
 import { indexedDbStorage } from './indexedDbStorage'
 import type { PlatformPort, PushPermission } from './port'
-import { pickFilesWithInput, readAsDataUrl } from './webFiles'
+import { dataUrlText, pickFilesWithInput } from './webFiles'
 
 const notificationsSupported = () => typeof Notification !== 'undefined'
 
@@ -51,7 +51,7 @@ export function createWebPlatform(): PlatformPort {
       onNotificationTap() {},
     },
     pickFiles: pickFilesWithInput,
-    readFile: (file) => readAsDataUrl(file.blob),
+    readFile: (file) => dataUrlText(file.blob),
     watchForNewBuild: watchForNewBuildWithWorker,
   }
 }

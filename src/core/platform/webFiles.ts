@@ -23,3 +23,24 @@ export function readAsDataUrl(blob: Blob): Promise<string | undefined> {
     reader.readAsDataURL(blob)
   })
 }
+
+/** Bytes read at a time: a multiple of 3, so that each slice's Base64 text joins the next without padding. */
+const SLICE = 3 * 64 * 1024
+/** A media type as browsers report it (its parameters too), with nothing that would need escaping in JSON. */
+const MEDIA_TYPE = /^[\w!#$&^.+-]+\/[\w!#$&^.+-]+(;[\w!#$&^.+ =-]+)*$/
+
+/**
+ * The file's Base64 data URL as text in a Blob, put together a slice at a time: no string of the file's size is
+ * made, and no task encodes more than one slice. The text is the same as `readAsDataUrl` gives for the file.
+ */
+export async function dataUrlText(blob: Blob): Promise<Blob | undefined> {
+  const type = MEDIA_TYPE.test(blob.type) ? blob.type : 'application/octet-stream'
+  const parts: Blob[] = [new Blob([`data:${type};base64,`])]
+  for (let at = 0; at < blob.size; at += SLICE) {
+    const slice = await readAsDataUrl(blob.slice(at, at + SLICE))
+    if (slice === undefined) return undefined
+    parts.push(new Blob([slice.slice(slice.indexOf(',') + 1)]))
+  }
+  return new Blob(parts, { type: 'text/plain' })
+}
+
