@@ -1,35 +1,14 @@
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { TOOLKIT_ELEMENTS } from './src/core/ui/toolkitElements.ts'
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { precompress } from './scripts/precompress.ts'
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
-
-/** Writes .br and .gz beside every text asset of the build, for servers that send precompressed files. */
-function precompress(): Plugin {
-  let outDir = 'dist'
-  return {
-    name: 'precompress',
-    apply: 'build',
-    configResolved(config) { outDir = config.build.outDir },
-    closeBundle() {
-      const walk = (dir: string): string[] => readdirSync(dir).flatMap((name) => {
-        const path = join(dir, name)
-        return statSync(path).isDirectory() ? walk(path) : [path]
-      })
-      for (const file of walk(outDir).filter((f) => /\.(js|css|svg|html|json)$/.test(f) && statSync(f).size > 1024)) {
-        const content = readFileSync(file)
-        writeFileSync(`${file}.br`, brotliCompressSync(content, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
-        writeFileSync(`${file}.gz`, gzipSync(content, { level: 9 }))
-      }
-    },
-  }
-}
 
 /**
  * Each icon of the kit as a module of its own. The kit ships all icons in one module, and a module shared by

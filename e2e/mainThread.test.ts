@@ -12,20 +12,20 @@ const LONG_TASK_MS = 50
 test.use({ trace: 'off' })
 
 declare global {
-  interface Window { __longTasks?: number[] }
+  interface Window { __taskDurations?: number[] }
 }
 
 /** From now on, every main-thread task over 50 ms of the page, in ms. */
 async function longTasksFrom(page: Page) {
   await page.evaluate(() => {
-    window.__longTasks = []
-    new PerformanceObserver((list) => { for (const entry of list.getEntries()) window.__longTasks!.push(Math.round(entry.duration)) })
+    window.__taskDurations = []
+    new PerformanceObserver((list) => { for (const entry of list.getEntries()) window.__taskDurations!.push(Math.round(entry.duration)) })
       .observe({ type: 'longtask' })
   })
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN })
   return async () => {
-    const tasks = await page.evaluate(() => window.__longTasks ?? [])
+    const tasks = await page.evaluate(() => window.__taskDurations ?? [])
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     await cdp.detach()
     return tasks

@@ -1,11 +1,7 @@
 // What npm start leaves running until Ctrl-C.
-import { startStand } from './stand.ts'
+import { localPorts, startStand } from './stand.ts'
 
-const stand = await startStand({
-  appPort: Number(process.env.APP_PORT ?? 8100),
-  sandboxPort: Number(process.env.SANDBOX_PORT ?? 8101),
-  dataDir: process.env.SANDBOX_DATA,
-})
+const stand = await startStand({ ...localPorts(), dataDir: process.env.SANDBOX_DATA })
 console.log(`\nThe application: http://localhost:${stand.appPort}  (Ctrl-C stops it and the sandbox)\n`)
 
 let stopping = false
