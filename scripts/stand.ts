@@ -37,7 +37,7 @@ export async function startStand({ appPort = 8100, sandboxPort = 8101, dataDir, 
   return {
     appUrl: app.url,
     appPort: app.port,
-    controlUrl: urls.controlUrl,
+    controlUrl: sandbox.urls.controlUrl,
     config,
     close: async () => { await Promise.allSettled([app.close(), sandbox.close()]) },
   }
