@@ -1,6 +1,6 @@
 import type { CapacitorConfig } from '@capacitor/cli'
 
-// The Android and iPhone shells around the built web application (dist/). Native projects: android/, ios/.
+// The Android and iPhone shells around the web application (dist-shells/). Native projects: android/, ios/.
 const config: CapacitorConfig = {
   appId: 'ru.gaslk.client',
   appName: 'Личный кабинет абонента',
@@ -24,6 +24,8 @@ const config: CapacitorConfig = {
     },
     SystemBars: {
       insetsHandling: 'css',
+      // the page's viewport meta says cover: no layout jump while it loads
+      initialViewportFitValueHint: 'cover',
       style: 'DARK',
     },
     FirebaseMessaging: {
