@@ -83,7 +83,8 @@ location = /config.json {
 ${adds(cacheControlOf('/config.json'))}
 }
 
-location /assets/ {
+# ^~: the file rule below, a pattern, would otherwise take the assets
+location ^~ /assets/ {
     try_files $uri =404;
 ${adds(cacheControlOf('/assets/'))}
 }

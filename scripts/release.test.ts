@@ -76,7 +76,7 @@ describe('the production server\'s headers', () => {
   it('every location of the nginx snippet sends every header, with its own cache rule', () => {
     const locations = nginxConf(PRODUCTION).split(/\n(?=location )/).slice(1)
     expect(locations.map((block) => block.split('\n')[0])).toEqual(
-      ['location = /config.json {', 'location /assets/ {', 'location ~ \\.[A-Za-z0-9]+$ {', 'location / {'])
+      ['location = /config.json {', 'location ^~ /assets/ {', 'location ~ \\.[A-Za-z0-9]+$ {', 'location / {'])
     for (const block of locations) {
       for (const [name, value] of Object.entries(expected)) expect(block).toContain(`add_header ${name} "${value}" always;`)
     }
