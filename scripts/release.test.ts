@@ -1,6 +1,8 @@
 import { spawnSync } from 'node:child_process'
-import { readFileSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { tempDir } from '../sandbox/testing.ts'
 import { checkSettings } from '../src/core/settings.ts'
 import { contentSecurityPolicy, headersFile, nginxConf, securityHeaders } from './headers.ts'
 import { releaseProblems } from './release.ts'
@@ -61,6 +63,33 @@ describe('the settings a release takes', () => {
     expect(run.stderr).toMatch(/build:release refuses the settings of public\/config\.json/)
     expect(run.stderr).toMatch(/billingBaseUrl: адрес этого компьютера/)
     expect(run.stdout).not.toMatch(/vite|built in/)
+  })
+})
+
+describe('the native tool\'s copy into the shells', () => {
+  const guard = (settings: object | undefined, env: Record<string, string> = {}) => {
+    const dir = tempDir()
+    try {
+      if (settings) {
+        mkdirSync(join(dir, 'dist-shells'))
+        writeFileSync(join(dir, 'dist-shells', 'config.json'), JSON.stringify(settings))
+      }
+      return spawnSync(process.execPath, ['--import', import.meta.resolve('tsx'), resolve('scripts/shellGuard.ts')],
+        { cwd: dir, encoding: 'utf8', env: { ...process.env, SHELLS_SANDBOX: '', ...env } })
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  }
+
+  it.each([
+    ['copies a release build', PRODUCTION, {}, 0],
+    ['refuses the sandbox\'s settings', SANDBOX, {}, 1],
+    ['refuses when there is no build for the shells', undefined, {}, 1],
+    ['copies the sandbox\'s settings for the shells\' own check', SANDBOX, { SHELLS_SANDBOX: '1' }, 0],
+  ] as const)('%s', (_, settings, env, status) => {
+    const run = guard(settings, env)
+    expect(run.status, run.stderr).toBe(status)
+    if (status) expect(run.stderr).toMatch(/run npm run build:release first/)
   })
 })
 
