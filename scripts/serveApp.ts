@@ -1,7 +1,10 @@
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyReply } from 'fastify'
 import { existsSync, readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
+import { relative, resolve, sep } from 'node:path'
+import { cacheControlOf, contentSecurityPolicy, securityHeaders } from './headers.ts'
+
+export { contentSecurityPolicy, securityHeaders }
 
 export interface ServeOptions {
   port?: number
@@ -9,54 +12,6 @@ export interface ServeOptions {
   distDir?: string
   /** served as /config.json instead of the built file (the sandbox's actual addresses) */
   config?: Record<string, string | number>
-}
-
-const originOf = (url: string) => {
-  try {
-    return new URL(url).origin
-  } catch {
-    return undefined
-  }
-}
-
-/**
- * Only this origin and the configured services; scripts only from here, no eval. The cameras' player
- * pages and stills come from their configured origin and from no other service. Frames show only the
- * bank's payment pages, the website's page the bank returns to, and the cameras' player pages.
- */
-export function contentSecurityPolicy(config: Record<string, string | number>): string {
-  const services = [...new Set(
-    ['billingBaseUrl', 'supportBaseUrl', 'siteBaseUrl', 'addressSuggestUrl'].map((k) => originOf(String(config[k] ?? ''))).filter(Boolean),
-  )].join(' ')
-  const cameras = originOf(String(config.camerasOrigin ?? '')) ?? ''
-  const bank = String(config.bankPageOrigins ?? '').split(/\s+/).map(originOf).filter(Boolean)
-  const frames = [...new Set([...bank, originOf(String(config.siteBaseUrl ?? '')), cameras].filter(Boolean))].join(' ')
-  return [
-    "default-src 'self'",
-    "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    `img-src 'self' data: blob: ${services} ${cameras}`,
-    `connect-src 'self' data: ${services}`,
-    `frame-src ${frames || "'none'"}`,
-    // the service worker that keeps the application for use without a connection, from here only
-    "worker-src 'self'",
-    "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
-    // no other site may show the application inside its own page
-    "frame-ancestors 'none'",
-  ].join('; ')
-}
-
-/** The headers of every reply, error replies included. */
-export function securityHeaders(csp: string): Record<string, string> {
-  return {
-    'Content-Security-Policy': csp,
-    // for browsers that do not read frame-ancestors
-    'X-Frame-Options': 'DENY',
-    'X-Content-Type-Options': 'nosniff',
-    'Referrer-Policy': 'same-origin',
-  }
 }
 
 // Error replies say only their status: the address asked for is never repeated back into a page.
@@ -81,9 +36,9 @@ export async function serveApp(options: ServeOptions = {}) {
   })
   app.addHook('onSend', async (_req, reply) => { reply.headers(headers) })
   app.setErrorHandler((error: { statusCode?: number }, _req, reply) => fail(reply, error.statusCode ?? 500, headers))
-  app.get('/config.json', async (_req, reply) => reply.header('Cache-Control', 'no-store').send(config))
+  app.get('/config.json', async (_req, reply) => reply.header('Cache-Control', cacheControlOf('/config.json')).send(config))
   const sendIndex = (reply: FastifyReply) =>
-    reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(indexHtml)
+    reply.header('Cache-Control', cacheControlOf('/')).type('text/html; charset=utf-8').send(indexHtml)
   app.get('/', async (_req, reply) => sendIndex(reply))
   await app.register(fastifyStatic, {
     root: distDir,
@@ -91,7 +46,7 @@ export async function serveApp(options: ServeOptions = {}) {
     // the build writes .br and .gz beside each asset
     preCompressed: true,
     setHeaders(reply, path) {
-      reply.header('Cache-Control', path.includes('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache')
+      reply.header('Cache-Control', cacheControlOf(relative(distDir, path).split(sep).join('/').replace(/^/, '/')))
     },
   })
   // deep links load the application; a missing file with an extension stays a 404

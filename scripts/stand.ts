@@ -1,7 +1,20 @@
 // The sandbox and the built application side by side, the application's settings pointing at the sandbox.
 import { readFileSync } from 'node:fs'
-import { startSandbox } from '../sandbox/server.ts'
+import { startSandbox, type SandboxUrls } from '../sandbox/server.ts'
 import { serveApp } from './serveApp.ts'
+
+/** The application's settings with the addresses the running sandbox actually has. */
+export function sandboxSettings(base: Record<string, string | number>, urls: SandboxUrls): Record<string, string | number> {
+  return {
+    ...base,
+    billingBaseUrl: urls.billingBaseUrl,
+    supportBaseUrl: urls.supportBaseUrl,
+    siteBaseUrl: urls.siteBaseUrl,
+    addressSuggestUrl: urls.addressSuggestUrl,
+    camerasOrigin: urls.camerasBaseUrl,
+    bankPageOrigins: new URL(urls.bankBaseUrl).origin,
+  }
+}
 
 export interface StandOptions {
   appPort?: number
@@ -19,22 +32,15 @@ export const localPorts = () => ({ appPort: Number(process.env.APP_PORT ?? 8100)
 
 export async function startStand({ appPort = 8100, sandboxPort = 8101, dataDir, quiet, requestTimeoutMs, now }: StandOptions = {}) {
   const sandbox = await startSandbox({ port: sandboxPort, dataDir, quiet, now })
-  const { urls } = sandbox
   const config: Record<string, string | number> = {
-    ...JSON.parse(readFileSync('dist/config.json', 'utf8')),
-    billingBaseUrl: urls.billingBaseUrl,
-    supportBaseUrl: urls.supportBaseUrl,
-    siteBaseUrl: urls.siteBaseUrl,
-    addressSuggestUrl: urls.addressSuggestUrl,
-    camerasOrigin: urls.camerasBaseUrl,
-    bankPageOrigins: new URL(urls.bankBaseUrl).origin,
+    ...sandboxSettings(JSON.parse(readFileSync('dist/config.json', 'utf8')), sandbox.urls),
     ...(requestTimeoutMs ? { requestTimeoutMs } : {}),
   }
   const app = await serveApp({ port: appPort, config })
   return {
     appUrl: app.url,
     appPort: app.port,
-    controlUrl: urls.controlUrl,
+    controlUrl: sandbox.urls.controlUrl,
     config,
     close: async () => { await Promise.allSettled([app.close(), sandbox.close()]) },
   }

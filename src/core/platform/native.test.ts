@@ -1,5 +1,5 @@
 import type { BiometricAuthPlugin } from '@aparajita/capacitor-biometric-auth'
-import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage'
+import { KeychainAccess, type SecureStoragePlugin } from '@aparajita/capacitor-secure-storage'
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging'
 import type { AppPlugin } from '@capacitor/app'
 import type { AppLauncherPlugin } from '@capacitor/app-launcher'
@@ -39,7 +39,7 @@ function handset(family: 'ios' | 'android' = 'android', answers: {
     messaging: recordingPlugin<FirebaseMessagingPlugin>(answers.messaging),
     filePicker: recordingPlugin<FilePickerPlugin>(answers.filePicker),
   }
-  const port = createNativePlatform({ family, lightTextStyle: Style.Dark, webViewOptions, systemBrowserOptions, ...plugins })
+  const port = createNativePlatform({ family, lightTextStyle: Style.Dark, deviceOnly: KeychainAccess.whenUnlockedThisDeviceOnly, webViewOptions, systemBrowserOptions, ...plugins })
   return { port, ...plugins }
 }
 
@@ -80,10 +80,10 @@ describe('the handset port', () => {
       expect(await port.storage.get('lics')).toEqual(value)
     })
 
-    it('hands the secure storage the value itself and reads a missing key as absent', async () => {
+    it('hands the secure storage the value itself, kept on this device alone, and reads a missing key as absent', async () => {
       const { port, secureStorage } = handset('android', { secureStorage: { get: () => null } })
       await port.storage.set('support', { token: 't' })
-      expect(secureStorage.argsOf('set')).toEqual([['support', { token: 't' }]])
+      expect(secureStorage.argsOf('set')).toEqual([['support', { token: 't' }, true, false, KeychainAccess.whenUnlockedThisDeviceOnly]])
       expect(await port.storage.get('token')).toBeUndefined()
     })
 
@@ -285,9 +285,9 @@ describe('the handset port', () => {
     })
 
     it.each([
-      ['android', [['setBackgroundColor', { color: '#1F3766' }], ['setStyle', { style: Style.Dark }]]],
+      ['android', [['setStyle', { style: Style.Dark }]]],
       ['ios', [['setStyle', { style: Style.Dark }]]],
-    ] as const)('colours the status bar on %s', async (family, calls) => {
+    ] as const)('lets the page show under the status bar on %s, with light text', async (family, calls) => {
       const { port, statusBar } = handset(family)
       await port.setStatusBarColor('#1F3766')
       expect(statusBar.calls.map((c) => [c.method, c.args[0]])).toEqual(calls)

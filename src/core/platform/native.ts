@@ -1,5 +1,5 @@
 import type { BiometricAuthPlugin } from '@aparajita/capacitor-biometric-auth'
-import type { SecureStoragePlugin } from '@aparajita/capacitor-secure-storage'
+import type { KeychainAccess, SecureStoragePlugin } from '@aparajita/capacitor-secure-storage'
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging'
 import type { AppPlugin } from '@capacitor/app'
 import type { AppLauncherPlugin } from '@capacitor/app-launcher'
@@ -26,6 +26,8 @@ export interface NativePlugins {
   appLauncher: AppLauncherPlugin
   preferences: PreferencesPlugin
   secureStorage: SecureStoragePlugin
+  /** the keychain class of the credentials (iOS): readable while the device is unlocked, never moved off it */
+  deviceOnly: KeychainAccess
   biometricAuth: BiometricAuthPlugin
   messaging: FirebaseMessagingPlugin
   filePicker: FilePickerPlugin
@@ -38,7 +40,7 @@ const SECURE_KEYS = new Set(['token', 'support'])
  * Credentials in secure storage, every other key in the plain preferences. Preferences hold texts only,
  * so each value goes in as JSON: a text comes back a text, an object an object.
  */
-export function nativeStorage(secure: SecureStoragePlugin, preferences: PreferencesPlugin): KeyValueStorage {
+export function nativeStorage(secure: SecureStoragePlugin, preferences: PreferencesPlugin, deviceOnly: KeychainAccess): KeyValueStorage {
   return {
     async get(key) {
       if (SECURE_KEYS.has(key)) return (await secure.get(key)) ?? undefined
@@ -51,7 +53,8 @@ export function nativeStorage(secure: SecureStoragePlugin, preferences: Preferen
       }
     },
     async set(key, value) {
-      if (SECURE_KEYS.has(key)) await secure.set(key, value as Parameters<SecureStoragePlugin['set']>[1])
+      // never synchronised with iCloud, nor restored onto another device from a backup
+      if (SECURE_KEYS.has(key)) await secure.set(key, value as Parameters<SecureStoragePlugin['set']>[1], true, false, deviceOnly)
       else await preferences.set({ key, value: JSON.stringify(value) })
     },
     async remove(key) {
@@ -150,12 +153,12 @@ export function createNativePlatform(plugins: NativePlugins): PlatformPort {
   }
 
   return {
-    storage: nativeStorage(plugins.secureStorage, plugins.preferences),
+    storage: nativeStorage(plugins.secureStorage, plugins.preferences, plugins.deviceOnly),
     appVersion: async () => (await app.getInfo()).version,
     deviceFamily: () => plugins.family,
-    async setStatusBarColor(color) {
-      // iOS paints nothing behind the bar itself: the page's own header shows through
-      if (plugins.family === 'android') await plugins.statusBar.setBackgroundColor({ color })
+    async setStatusBarColor() {
+      // both shells draw the page under the bar (Android edge to edge, as its current target requires; the
+      // shell sets no colour of its own): the page's header shows through, under light text
       await plugins.statusBar.setStyle({ style: plugins.lightTextStyle })
     },
     exitApp() { void app.exitApp() },

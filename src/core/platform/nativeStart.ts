@@ -1,5 +1,5 @@
 import { BiometricAuth } from '@aparajita/capacitor-biometric-auth'
-import { SecureStorage } from '@aparajita/capacitor-secure-storage'
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage'
 import { FirebaseMessaging } from '@capacitor-firebase/messaging'
 import { App } from '@capacitor/app'
 import { AppLauncher } from '@capacitor/app-launcher'
@@ -25,6 +25,7 @@ export function startNativePlatform(): PlatformPort {
     appLauncher: AppLauncher,
     preferences: Preferences,
     secureStorage: SecureStorage,
+    deviceOnly: KeychainAccess.whenUnlockedThisDeviceOnly,
     biometricAuth: BiometricAuth,
     messaging: FirebaseMessaging,
     filePicker: FilePicker,

@@ -1,0 +1,19 @@
+// npm run dev: the sandbox and the development server with hot reload, until Ctrl-C.
+import { startDev } from './devServer.ts'
+
+const dev = await startDev({
+  appPort: Number(process.env.APP_PORT ?? 8100),
+  sandboxPort: Number(process.env.SANDBOX_PORT ?? 8101),
+  dataDir: process.env.SANDBOX_DATA,
+})
+console.log(`\nThe application, reloading as you edit: ${dev.appUrl}  (Ctrl-C stops it and the sandbox)\n`)
+
+let stopping = false
+async function stop() {
+  if (stopping) return
+  stopping = true
+  await dev.close()
+  process.exit(0)
+}
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)
