@@ -1,11 +1,8 @@
 // npm run dev: the sandbox and the development server with hot reload, until Ctrl-C.
 import { startDev } from './devServer.ts'
+import { localPorts } from './stand.ts'
 
-const dev = await startDev({
-  appPort: Number(process.env.APP_PORT ?? 8100),
-  sandboxPort: Number(process.env.SANDBOX_PORT ?? 8101),
-  dataDir: process.env.SANDBOX_DATA,
-})
+const dev = await startDev({ ...localPorts(), dataDir: process.env.SANDBOX_DATA })
 console.log(`\nThe application, reloading as you edit: ${dev.appUrl}  (Ctrl-C stops it and the sandbox)\n`)
 
 let stopping = false

@@ -27,7 +27,7 @@ export interface StandOptions {
   now?: Date | string
 }
 
-/** The ports of a local run (npm start, npm run bench): APP_PORT and SANDBOX_PORT, else 8100 and 8101. */
+/** The ports of a local run (npm start, npm run dev, npm run bench): APP_PORT and SANDBOX_PORT, else 8100 and 8101. */
 export const localPorts = () => ({ appPort: Number(process.env.APP_PORT ?? 8100), sandboxPort: Number(process.env.SANDBOX_PORT ?? 8101) })
 
 export async function startStand({ appPort = 8100, sandboxPort = 8101, dataDir, quiet, requestTimeoutMs, now }: StandOptions = {}) {
