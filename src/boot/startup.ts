@@ -36,8 +36,9 @@ export async function checkTechnicalWorks(): Promise<boolean> {
 
 const LANDING = '/tabs/personalAccounts'
 
-// the store is a later chunk: the account data are asked for once it is here
-const freshAccounts = () => {
+// the store is a later chunk: the account data are asked for once it is here (unless the screen asks itself)
+const freshAccounts = (path: string) => {
+  if (navigation().resolve(path).meta.loadsAccounts) return
   loadAccountsStore().then(({ usePersonalAccountStore }) => usePersonalAccountStore().getAccount(), () => {})
 }
 
@@ -70,7 +71,7 @@ export async function decideRoute(): Promise<void> {
   if (router.currentRoute.value.fullPath !== startedAt) return
   if (linked) {
     // the screen is already the one on display; the account data it may show are asked for afresh
-    freshAccounts()
+    freshAccounts(linked)
     return
   }
   // the load begins once its store is here, before the list's screen (which needs that store too) can ask;
@@ -90,7 +91,7 @@ export function followLinks(): void {
         holdForSignIn(path)
         return navigation().replace('/authPage')
       }
-      freshAccounts()
+      freshAccounts(path)
       return navigation().push(path)
     })
   })

@@ -5,6 +5,7 @@ import type { AppPlugin } from '@capacitor/app'
 import type { AppLauncherPlugin } from '@capacitor/app-launcher'
 import type { InAppBrowserPlugin, SystemBrowserOptions, WebViewOptions } from '@capacitor/inappbrowser'
 import type { PreferencesPlugin } from '@capacitor/preferences'
+import type { SharePlugin } from '@capacitor/share'
 import { Style, type StatusBarPlugin } from '@capacitor/status-bar'
 import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker'
 import { IonApp, IonicVue, useBackButton } from '@ionic/vue'
@@ -27,6 +28,7 @@ function handset(family: 'ios' | 'android' = 'android', answers: {
   filePicker?: Parameters<typeof recordingPlugin<FilePickerPlugin>>[0]
   secureStorage?: Parameters<typeof recordingPlugin<SecureStoragePlugin>>[0]
   preferences?: Parameters<typeof recordingPlugin<PreferencesPlugin>>[0]
+  share?: Parameters<typeof recordingPlugin<SharePlugin>>[0]
 } = {}) {
   const plugins = {
     app: recordingPlugin<AppPlugin>({ getState: () => ({ isActive: true }), getInfo: () => ({ version: '1.0.15' }), ...answers.app }),
@@ -38,6 +40,7 @@ function handset(family: 'ios' | 'android' = 'android', answers: {
     biometricAuth: recordingPlugin<BiometricAuthPlugin>(answers.biometricAuth),
     messaging: recordingPlugin<FirebaseMessagingPlugin>(answers.messaging),
     filePicker: recordingPlugin<FilePickerPlugin>(answers.filePicker),
+    share: recordingPlugin<SharePlugin>(answers.share),
   }
   const port = createNativePlatform({ family, lightTextStyle: Style.Dark, webViewOptions, systemBrowserOptions, ...plugins })
   return { port, ...plugins }
@@ -291,6 +294,20 @@ describe('the handset port', () => {
       const { port, statusBar } = handset(family)
       await port.setStatusBarColor('#1F3766')
       expect(statusBar.calls.map((c) => [c.method, c.args[0]])).toEqual(calls)
+    })
+  })
+
+  describe('sharing', () => {
+    const refuse = () => { throw new Error('Share canceled') }
+    it.each([
+      ['a sheet that hands the text over', { canShare: () => ({ value: true }) }, 'shared', 1],
+      ['a sheet the customer closes', { canShare: () => ({ value: true }), share: refuse }, 'cancelled', 1],
+      ['a device without a sheet', { canShare: () => ({ value: false }) }, 'unavailable', 0],
+      ['a plugin that cannot tell', { canShare: refuse }, 'unavailable', 0],
+    ] as const)('%s answers %s', async (_, share, outcome, sheets) => {
+      const { port, share: plugin } = handset('android', { share })
+      expect(await port.share({ title: 'Оплата', text: 'Сумма: 1 000,00 ₽' })).toBe(outcome)
+      expect(plugin.argsOf('share')).toEqual(Array(sheets).fill([{ title: 'Оплата', text: 'Сумма: 1 000,00 ₽', dialogTitle: 'Оплата' }]))
     })
   })
 })

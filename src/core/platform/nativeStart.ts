@@ -6,6 +6,7 @@ import { AppLauncher } from '@capacitor/app-launcher'
 import { Capacitor } from '@capacitor/core'
 import { DefaultSystemBrowserOptions, DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser'
 import { Preferences } from '@capacitor/preferences'
+import { Share } from '@capacitor/share'
 import { StatusBar, Style } from '@capacitor/status-bar'
 import { FilePicker } from '@capawesome/capacitor-file-picker'
 import { createNativePlatform } from './native'
@@ -28,5 +29,6 @@ export function startNativePlatform(): PlatformPort {
     biometricAuth: BiometricAuth,
     messaging: FirebaseMessaging,
     filePicker: FilePicker,
+    share: Share,
   })
 }

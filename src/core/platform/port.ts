@@ -24,6 +24,15 @@ export interface PickOptions {
   multiple?: boolean
 }
 
+/** A short text for the system's share sheet. */
+export interface SharedText {
+  title: string
+  text: string
+}
+
+/** 'unavailable': the device has no share sheet, or it refused this text; the caller copies it instead. */
+export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable'
+
 /** Where an address handed to the device ends up; 'window' replaces the application's own page. */
 export type OutsideTarget = 'browser' | 'dialler' | 'mail' | 'app' | 'window'
 
@@ -61,6 +70,11 @@ export interface PlatformPort {
   exitApp(): void
   /** the window (or the application) currently has the user's focus */
   hasFocus(): boolean
+
+  /** Opens the system's share sheet with the text; answers once the sheet is closed. */
+  share(content: SharedText): Promise<ShareOutcome>
+  /** Puts the text on the clipboard; false when the device refused. */
+  copyText(text: string): Promise<boolean>
 
   /** Hands an address to the device: the browser, the dialler, the mail client or another application. */
   openOutside(url: string, target: OutsideTarget): void

@@ -1,5 +1,5 @@
 import { indexedDbStorage } from './indexedDbStorage'
-import type { InAppBrowser, OutsideTarget, PickedFile, PlatformPort, PushNotificationTap, PushPermission } from './port'
+import type { InAppBrowser, OutsideTarget, PickedFile, PlatformPort, PushNotificationTap, PushPermission, ShareOutcome, SharedText } from './port'
 import { watchForNewBuildWithWorker } from './web'
 import { readAsDataUrl } from './webFiles'
 
@@ -15,6 +15,10 @@ export interface TestPlatformOptions {
   inAppBrowser?: boolean
   /** a fingerprint reader that passes or fails each check; none when absent */
   biometrics?: 'pass' | 'fail'
+  /** how the share sheet answers: 'unavailable' is a device without one (default 'shared') */
+  share?: ShareOutcome
+  /** the clipboard refuses every text */
+  noClipboard?: boolean
   /** values in the device's storage before the application reads any (a session kept from an earlier run) */
   stored?: Record<string, unknown>
 }
@@ -46,6 +50,11 @@ export interface TestPlatformControl {
   /** the customer closed the in-app browser */
   closeInAppBrowser(): void
   setBiometrics(answer: 'pass' | 'fail'): void
+  setShareAnswer(answer: ShareOutcome): void
+  /** the texts handed to the share sheet, in order (an unavailable sheet receives none) */
+  readonly shared: SharedText[]
+  /** the texts put on the clipboard, in order */
+  readonly copied: string[]
   /** the addresses the in-app browser was opened at, in order */
   readonly inAppBrowserOpened: string[]
   readonly inAppBrowserOpen: boolean
@@ -87,6 +96,9 @@ export function createTestPlatform(
   const openPickers: ((files: OfferedFile[]) => void)[] = []
   const handedEarly: OfferedFile[][] = []
   const unreadable = new WeakSet<Blob>()
+  let shareAnswer: ShareOutcome = options.share ?? 'shared'
+  const shared: SharedText[] = []
+  const copied: string[] = []
 
   function toPicked(offered: OfferedFile): PickedFile {
     const type = offered.type ?? ''
@@ -109,6 +121,15 @@ export function createTestPlatform(
       window.__deviceEvent?.('exit')
     },
     hasFocus: () => focused,
+    async share(content) {
+      if (shareAnswer !== 'unavailable') shared.push({ ...content })
+      return shareAnswer
+    },
+    async copyText(text) {
+      if (options.noClipboard) return false
+      copied.push(text)
+      return true
+    },
     openOutside(url, target) { openedOutside.push({ url, target }) },
     onOpenedByLink(handler) { linkHandlers.push(handler) },
     push: {
@@ -180,6 +201,9 @@ export function createTestPlatform(
       events?.onClosed()
     },
     setBiometrics(answer) { biometrics = answer },
+    setShareAnswer(answer) { shareAnswer = answer },
+    shared,
+    copied,
     inAppBrowserOpened,
     get inAppBrowserOpen() { return !!browserEvents },
     get biometricChecks() { return biometricChecks },
