@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { beginListLoad, loadAccountsStore } from '../accounts/listAhead'
 import { useProfileStore } from '../profile/store'
 import { platform } from '../core/platform'
-import { holdForSignIn, inAppPathOf, startedByAddress } from '../core/links'
+import { holdForSignIn, inAppPathOf, startedByAddress, startLanded } from '../core/links'
 import { navigation } from '../core/navigation'
 import { connection, onceOnline } from '../core/connection'
 import { readSessionRecord, releaseSession, sessionHeldBack } from '../core/session'
@@ -55,6 +55,14 @@ function linkable(path: string | undefined): path is string {
  * a session the sign-in screen comes first, and the sign-in opens it.
  */
 export async function decideRoute(): Promise<void> {
+  try {
+    await land()
+  } finally {
+    startLanded()
+  }
+}
+
+async function land(): Promise<void> {
   const router = navigation()
   const startedAt = router.currentRoute.value.fullPath
   const linked = startedByAddress() && linkable(startedAt) ? startedAt : undefined
