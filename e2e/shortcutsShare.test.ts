@@ -90,6 +90,32 @@ test.describe('quick actions', () => {
   })
 })
 
+test.describe('quick actions of a handset\'s icon', () => {
+  test('the three are offered, and each picked opens its screen after the session check', async ({ page, sandbox }) => {
+    await startApp(page, { stored: await demoSession(page, sandbox), device: { homeScreenActions: true } })
+    await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
+    expect(await device(page, (d) => d.homeScreenActions)).toEqual([
+      { id: 'readings', title: 'Передать показания' },
+      { id: 'payment', title: 'Оплатить' },
+      { id: 'queue', title: 'Е-запись' },
+    ])
+    await device(page, (d) => d.chooseHomeScreenAction('payment'))
+    await expect(page).toHaveURL(/\/tabs\/quickPayment$/)
+    await expect(choices(page)).toHaveCount(3)
+    await device(page, (d) => d.chooseHomeScreenAction('queue'))
+    await expect(page).toHaveURL(/\/tabs\/record$/)
+  })
+
+  test('signed out, the one picked waits for the sign-in', async ({ page, sandbox: _ }) => {
+    await startApp(page, { device: { homeScreenActions: true } })
+    await expect(page).toHaveURL(/\/authPage$/)
+    await device(page, (d) => d.chooseHomeScreenAction('readings'))
+    await signIn(page, demo.phone, demo.password)
+    await expect(page).toHaveURL(/\/tabs\/quickIndication$/)
+    await expect(choices(page)).toHaveCount(2)
+  })
+})
+
 async function openHistory(page: Page, stand: Stand, options: Parameters<typeof startApp>[1] = {}) {
   await startApp(page, { ...options, stored: await demoSession(page, stand) })
   await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)

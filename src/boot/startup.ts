@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { beginListLoad, loadAccountsStore } from '../accounts/listAhead'
+import { QUICK_ACTION_LIST } from '../accounts/quickPaths'
 import { useProfileStore } from '../profile/store'
 import { platform } from '../core/platform'
 import { holdForSignIn, inAppPathOf, startedByAddress, startLanded } from '../core/links'
@@ -89,18 +90,29 @@ async function land(): Promise<void> {
   await router.replace(LANDING)
 }
 
-/** Opening the application through a link: fresh account data, then the link's screen; signed out, the sign-in first. */
+/** A path opened from outside: fresh account data, then its screen; signed out, the sign-in first. */
+function openFromOutside(path: string): void {
+  void readSessionRecord().then((record) => {
+    if (!record?.token && linkable(path)) {
+      holdForSignIn(path)
+      return navigation().replace('/authPage')
+    }
+    freshAccounts(path)
+    return navigation().push(path)
+  })
+}
+
+/**
+ * Opening the application through a link, or through a quick action of its icon on a handset (the installed web
+ * application has its manifest's shortcuts, which open their addresses as a start does).
+ */
 export function followLinks(): void {
   platform().onOpenedByLink((link) => {
     const path = inAppPathOf(link)
-    if (!path) return
-    void readSessionRecord().then((record) => {
-      if (!record?.token && linkable(path)) {
-        holdForSignIn(path)
-        return navigation().replace('/authPage')
-      }
-      freshAccounts(path)
-      return navigation().push(path)
-    })
+    if (path) openFromOutside(path)
+  })
+  platform().homeScreenActions?.offer(QUICK_ACTION_LIST.map(({ id, title }) => ({ id, title })), (id) => {
+    const action = QUICK_ACTION_LIST.find((a) => a.id === id)
+    if (action) openFromOutside(action.path)
   })
 }

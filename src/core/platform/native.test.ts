@@ -7,6 +7,7 @@ import type { InAppBrowserPlugin, SystemBrowserOptions, WebViewOptions } from '@
 import type { PreferencesPlugin } from '@capacitor/preferences'
 import type { SharePlugin } from '@capacitor/share'
 import { Style, type StatusBarPlugin } from '@capacitor/status-bar'
+import type { AppShortcutsPlugin } from '@capawesome/capacitor-app-shortcuts'
 import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker'
 import { IonApp, IonicVue, useBackButton } from '@ionic/vue'
 import { flushPromises, mount } from '@vue/test-utils'
@@ -29,6 +30,7 @@ function handset(family: 'ios' | 'android' = 'android', answers: {
   secureStorage?: Parameters<typeof recordingPlugin<SecureStoragePlugin>>[0]
   preferences?: Parameters<typeof recordingPlugin<PreferencesPlugin>>[0]
   share?: Parameters<typeof recordingPlugin<SharePlugin>>[0]
+  appShortcuts?: Parameters<typeof recordingPlugin<AppShortcutsPlugin>>[0]
 } = {}) {
   const plugins = {
     app: recordingPlugin<AppPlugin>({ getState: () => ({ isActive: true }), getInfo: () => ({ version: '1.0.15' }), ...answers.app }),
@@ -41,6 +43,7 @@ function handset(family: 'ios' | 'android' = 'android', answers: {
     messaging: recordingPlugin<FirebaseMessagingPlugin>(answers.messaging),
     filePicker: recordingPlugin<FilePickerPlugin>(answers.filePicker),
     share: recordingPlugin<SharePlugin>(answers.share),
+    appShortcuts: recordingPlugin<AppShortcutsPlugin>(answers.appShortcuts),
   }
   const port = createNativePlatform({ family, lightTextStyle: Style.Dark, webViewOptions, systemBrowserOptions, ...plugins })
   return { port, ...plugins }
@@ -308,6 +311,18 @@ describe('the handset port', () => {
       const { port, share: plugin } = handset('android', { share })
       expect(await port.share({ title: 'Оплата', text: 'Сумма: 1 000,00 ₽' })).toBe(outcome)
       expect(plugin.argsOf('share')).toEqual(Array(sheets).fill([{ title: 'Оплата', text: 'Сумма: 1 000,00 ₽', dialogTitle: 'Оплата' }]))
+    })
+  })
+
+  describe('quick actions of the icon', () => {
+    it('lists the actions and hands over each one picked; a launcher that refuses the list is no failure', async () => {
+      const refusing = handset('android', { appShortcuts: { set: () => { throw new Error('not supported') } } })
+      const chosen: string[] = []
+      refusing.port.homeScreenActions!.offer([{ id: 'payment', title: 'Оплатить' }], (id) => chosen.push(id))
+      await flushPromises()
+      expect(refusing.appShortcuts.argsOf('set')).toEqual([[{ shortcuts: [{ id: 'payment', title: 'Оплатить' }] }]])
+      refusing.appShortcuts.emit('click', { shortcutId: 'payment' })
+      expect(chosen).toEqual(['payment'])
     })
   })
 })

@@ -8,6 +8,7 @@ import type { InAppBrowserPlugin, SystemBrowserOptions, WebViewOptions } from '@
 import type { PreferencesPlugin } from '@capacitor/preferences'
 import type { SharePlugin } from '@capacitor/share'
 import type { StatusBarPlugin, Style } from '@capacitor/status-bar'
+import type { AppShortcutsPlugin } from '@capawesome/capacitor-app-shortcuts'
 import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker'
 import type { KeyValueStorage, PickedFile, PickOptions, PlatformPort, PushNotificationTap, PushPermission } from './port'
 import { readAsDataUrl } from './webFiles'
@@ -32,6 +33,7 @@ export interface NativePlugins {
   messaging: FirebaseMessagingPlugin
   filePicker: FilePickerPlugin
   share: SharePlugin
+  appShortcuts: AppShortcutsPlugin
 }
 
 /** The credentials; only these live in the platform's secure storage (the keychain, the keystore). */
@@ -225,6 +227,14 @@ export function createNativePlatform(plugins: NativePlugins): PlatformPort {
       async close() {
         await dropBrowserListeners()
         await plugins.inAppBrowser.close()
+      },
+    },
+    homeScreenActions: {
+      offer(actions, onChosen) {
+        // the plugin keeps the pick that started the application until this listener takes it
+        void plugins.appShortcuts.addListener('click', ({ shortcutId }) => onChosen(shortcutId))
+        // a launcher without the menu refuses: nothing is lost, the screens are a tap away
+        plugins.appShortcuts.set({ shortcuts: actions.map(({ id, title }) => ({ id, title })) }).catch(() => {})
       },
     },
     biometrics: {

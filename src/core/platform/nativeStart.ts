@@ -8,6 +8,7 @@ import { DefaultSystemBrowserOptions, DefaultWebViewOptions, InAppBrowser } from
 import { Preferences } from '@capacitor/preferences'
 import { Share } from '@capacitor/share'
 import { StatusBar, Style } from '@capacitor/status-bar'
+import { AppShortcuts } from '@capawesome/capacitor-app-shortcuts'
 import { FilePicker } from '@capawesome/capacitor-file-picker'
 import { createNativePlatform } from './native'
 import type { PlatformPort } from './port'
@@ -30,5 +31,6 @@ export function startNativePlatform(): PlatformPort {
     messaging: FirebaseMessaging,
     filePicker: FilePicker,
     share: Share,
+    appShortcuts: AppShortcuts,
   })
 }

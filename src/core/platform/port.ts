@@ -60,6 +60,17 @@ export interface Biometrics {
   verify(reason: string): Promise<boolean>
 }
 
+/** An action on a handset's menu of the application's icon (a long press on the home screen). */
+export interface HomeScreenAction {
+  id: string
+  title: string
+}
+
+export interface HomeScreenActions {
+  /** Lists the actions; `onChosen` hears the id of each one picked, also of the one that started the application. */
+  offer(actions: readonly HomeScreenAction[], onChosen: (id: string) => void): void
+}
+
 export interface PlatformPort {
   storage: KeyValueStorage
 
@@ -99,6 +110,8 @@ export interface PlatformPort {
 
   /** Present on a handset: pages that must report where they went open here instead of in a frame. */
   inAppBrowser?: InAppBrowser
+  /** Present on a handset; the installed web application's manifest lists its shortcuts itself. */
+  homeScreenActions?: HomeScreenActions
   /** Present where the device can check its owner (a handset with a fingerprint or face reader). */
   biometrics?: Biometrics
   /**

@@ -1,5 +1,5 @@
 import { indexedDbStorage } from './indexedDbStorage'
-import type { InAppBrowser, OutsideTarget, PickedFile, PlatformPort, PushNotificationTap, PushPermission, ShareOutcome, SharedText } from './port'
+import type { HomeScreenAction, InAppBrowser, OutsideTarget, PickedFile, PlatformPort, PushNotificationTap, PushPermission, ShareOutcome, SharedText } from './port'
 import { watchForNewBuildWithWorker } from './web'
 import { readAsDataUrl } from './webFiles'
 
@@ -17,6 +17,8 @@ export interface TestPlatformOptions {
   biometrics?: 'pass' | 'fail'
   /** how the share sheet answers: 'unavailable' is a device without one (default 'shared') */
   share?: ShareOutcome
+  /** a handset's menu of quick actions on the application's icon */
+  homeScreenActions?: boolean
   /** the clipboard refuses every text */
   noClipboard?: boolean
   /** values in the device's storage before the application reads any (a session kept from an earlier run) */
@@ -51,6 +53,10 @@ export interface TestPlatformControl {
   closeInAppBrowser(): void
   setBiometrics(answer: 'pass' | 'fail'): void
   setShareAnswer(answer: ShareOutcome): void
+  /** the customer picks this quick action on the application's icon */
+  chooseHomeScreenAction(id: string): void
+  /** the quick actions the application offered, as listed */
+  readonly homeScreenActions: HomeScreenAction[]
   /** the texts handed to the share sheet, in order (an unavailable sheet receives none) */
   readonly shared: SharedText[]
   /** the texts put on the clipboard, in order */
@@ -99,6 +105,8 @@ export function createTestPlatform(
   let shareAnswer: ShareOutcome = options.share ?? 'shared'
   const shared: SharedText[] = []
   const copied: string[] = []
+  const offeredActions: HomeScreenAction[] = []
+  const actionHandlers: ((id: string) => void)[] = []
 
   function toPicked(offered: OfferedFile): PickedFile {
     const type = offered.type ?? ''
@@ -157,6 +165,14 @@ export function createTestPlatform(
         async close() { browserEvents = undefined },
       }
       : undefined,
+    homeScreenActions: options.homeScreenActions
+      ? {
+        offer(actions, onChosen) {
+          offeredActions.splice(0, offeredActions.length, ...actions.map((a) => ({ ...a })))
+          actionHandlers.push(onChosen)
+        },
+      }
+      : undefined,
     biometrics: biometrics
       ? {
         available: async () => true,
@@ -202,6 +218,8 @@ export function createTestPlatform(
     },
     setBiometrics(answer) { biometrics = answer },
     setShareAnswer(answer) { shareAnswer = answer },
+    chooseHomeScreenAction: (id) => actionHandlers.forEach((h) => h(id)),
+    homeScreenActions: offeredActions,
     shared,
     copied,
     inAppBrowserOpened,
