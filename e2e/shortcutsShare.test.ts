@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { clockTime, shownDay } from './dates'
 import { demo, demoSession, device, expect, failNext, openPaymentMethods, signIn, startApp, test, type Stand } from './fixtures'
 
 const DEBTOR = '1100234517'
@@ -160,14 +161,17 @@ test.describe('sharing a payment', () => {
     })
   }
 
-  test('"Оплата прошла" shares the account, the amount, the date and time and the order number', async ({ page, sandbox }) => {
+  test('"Оплата прошла" shares the account, the amount, the date and time and the order number', { tag: '@dates' }, async ({ page, sandbox }) => {
     await startApp(page)
     await signIn(page, demo.phone, demo.password)
     await expect(page).toHaveURL(/\/tabs\/personalAccounts$/)
     await openPaymentMethods(page, DEBTOR, { amount: '1000' })
     const order = page.waitForResponse((r) => r.url().endsWith('/SberPAY'))
+    // the text tells when the bank's page opened, on the company's clock: a minute may turn meanwhile
+    const opened = [sandbox.now()]
     await page.getByRole('button', { name: 'Оплатить платежной картой' }).click()
     const { data } = await (await order).json() as { data: { formUrl: string } }
+    opened.push(sandbox.now())
     const orderId = data.formUrl.split('=')[1]
     await page.frameLocator('iframe[title="Страница оплаты банка"]').getByRole('button', { name: /Оплатить/ }).click()
     const sheet = page.getByRole('dialog', { name: 'Оплата прошла' })
@@ -176,9 +180,9 @@ test.describe('sharing a payment', () => {
     await sheet.getByRole('button', { name: 'Поделиться' }).click()
     await expect(sheet.getByRole('status')).toHaveText('Текст скопирован')
     const [text] = await device(page, (d) => d.copied)
-    const now = sandbox.now()
-    const day = `${String(now.getDate()).padStart(2, '0')}.${String(now.getMonth() + 1).padStart(2, '0')}.${now.getFullYear()}`
-    expect(text).toMatch(new RegExp(`^Оплата по лицевому счету №${DEBTOR}\nСумма: 1\\s000,00\\s₽\nДата и время: ${day.replace(/\./g, '\\.')} \\d\\d:\\d\\d\nНомер заказа: ${orderId}$`))
+    const [title, sum, when, number] = text!.split('\n')
+    expect([title, sum, number]).toEqual([`Оплата по лицевому счету №${DEBTOR}`, 'Сумма: 1\u00a0000,00\u00a0₽', `Номер заказа: ${orderId}`])
+    expect(opened.map((at) => `Дата и время: ${shownDay(at)} ${clockTime(at)}`)).toContain(when)
     await page.screenshot({ path: 'test-results/share-paid.png' })
   })
 })
