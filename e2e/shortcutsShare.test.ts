@@ -107,6 +107,21 @@ test.describe('quick actions of a handset\'s icon', () => {
     await expect(page).toHaveURL(/\/tabs\/record$/)
   })
 
+  test('picked without a connection, it says so, and "Повторить" loads the list once the network is back', async ({ page, context, sandbox }) => {
+    await startApp(page, { stored: await demoSession(page, sandbox), device: { homeScreenActions: true } })
+    // once online first: the screen's code is here (an installed application keeps it in its worker)
+    await device(page, (d) => d.chooseHomeScreenAction('payment'))
+    await expect(choices(page)).toHaveCount(3)
+    await page.getByRole('tab', { name: 'Лицевые счета' }).click()
+    await context.setOffline(true)
+    await device(page, (d) => d.chooseHomeScreenAction('readings'))
+    await expect(page).toHaveURL(/\/tabs\/quickIndication$/)
+    await expect(page.getByRole('alert').filter({ visible: true })).toHaveText('Нет соединения')
+    await context.setOffline(false)
+    await page.getByRole('button', { name: 'Повторить' }).filter({ visible: true }).click()
+    await expect(choices(page)).toHaveCount(2)
+  })
+
   test('signed out, the one picked waits for the sign-in', async ({ page, sandbox: _ }) => {
     await startApp(page, { device: { homeScreenActions: true } })
     await expect(page).toHaveURL(/\/authPage$/)
