@@ -7,6 +7,7 @@ import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { TOOLKIT_ELEMENTS } from './src/core/ui/toolkitElements.ts'
 import { precompress } from './scripts/precompress.ts'
+import { QUICK_ACTION_LIST } from './src/accounts/quickPaths.ts'
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -155,6 +156,13 @@ const installable = () => VitePWA({
       { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       { src: '/favicon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
     ],
+    // a long press on the installed icon; each opens its screen after the start's session check
+    shortcuts: QUICK_ACTION_LIST.map(({ title, path }) => ({
+      name: title,
+      short_name: title,
+      url: path,
+      icons: [{ src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' }],
+    })),
   },
   workbox: {
     globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],

@@ -105,6 +105,7 @@ export const screens: {
     open: async (page, stand) => { await signedIn(page, stand); await onDebtor(page, 'История платежей') },
     shown: (page) => page.getByText('Чеки').first(),
   },
+  { name: 'quick action account choice', open: (page, stand) => signedIn(page, stand, '/tabs/quickPayment'), shown: (page) => heading(page, 'Оплатить') },
   { name: 'binding by number', open: (page, stand) => signedIn(page, stand, '/tabs/personalAccountNew'), shown: (page) => heading(page, 'Новый лицевой счёт') },
   { name: 'finding an account', open: (page, stand) => signedIn(page, stand, '/tabs/personalAccountInfoSearch'), shown: (page) => heading(page, 'Узнать лицевой счет') },
   { name: 'profile', open: (page, stand) => signedIn(page, stand, '/tabs/profile'), shown: (page) => page.getByText('Согласие на получения квитанций на эл. почту') },

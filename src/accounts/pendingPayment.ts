@@ -25,8 +25,8 @@ export interface PendingPayment {
   receipt?: ReceiptContact
 }
 
-/** A payment the billing service confirmed, as the account list announces it. */
-export type PaidPayment = Pick<PendingPayment, 'code' | 'sum' | 'receipt'>
+/** A payment the billing service confirmed, as the account list announces it (and the customer may share it). */
+export type PaidPayment = Pick<PendingPayment, 'orderId' | 'code' | 'sum' | 'at' | 'receipt'>
 
 /** After this long a kept order no longer holds up a new payment. */
 export const PENDING_FOR_MS = 24 * 60 * 60 * 1000

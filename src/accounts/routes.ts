@@ -1,4 +1,5 @@
 import type { RouteRecordRaw } from 'vue-router'
+import { QUICK_PATHS } from './quickPaths'
 
 export const routes: RouteRecordRaw[] = [
   { path: '/tabs/personalAccounts', component: () => import('./personalAccountPage.vue'), props: { tabs: true } },
@@ -11,4 +12,8 @@ export const routes: RouteRecordRaw[] = [
   { path: '/tabs/personalAccountPayment', name: 'personalAccountPayment', component: () => import('./personalAccountPaymentPage.vue') },
   { path: '/tabs/personalAccountIndication', name: 'personalAccountIndication', component: () => import('./personalAccountIndicationPage.vue') },
   { path: '/tabs/personalAccountPay', name: 'personalAccountPay', component: () => import('./personalAccauntPayPage.vue') },
+  // the quick actions of the home screen: the account first, then its screen
+  ...(['personalAccountIndication', 'personalAccountPayment'] as const).map((screen) => ({
+    path: QUICK_PATHS[screen], component: () => import('./personalAccountChoicePage.vue'), props: { screen }, meta: { loadsAccounts: true },
+  })),
 ]

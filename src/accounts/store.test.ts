@@ -164,7 +164,8 @@ describe('a card payment awaiting confirmation', () => {
     const { storage } = setUpStoreTest({ ...session, lics: '["1100"]' }, ok())
     const http = billingDouble(script)
     const store = usePersonalAccountStore()
-    await store.keepPendingPayment(kept(returned))
+    const order = kept(returned)
+    await store.keepPendingPayment(order)
     const done = store.confirmPendingPayment()
     await vi.advanceTimersByTimeAsync(31_000)
     await done
@@ -174,8 +175,8 @@ describe('a card payment awaiting confirmation', () => {
     expect(store.pendingPayment !== undefined).toBe(stillKept)
     expect(store.payed).toBe(payed)
     expect(http.reloads()).toBe(payed ? 1 : 0)
-    // only a confirmed payment is announced on the account list
-    expect(store.paidPayment).toEqual(payed ? { code: '1100', sum: 1547.62, receipt: { by: 'email', to: 'a@b.ru' } } : undefined)
+    // only a confirmed payment is announced on the account list, with what sharing it tells
+    expect(store.paidPayment).toEqual(payed ? { orderId: 'o1', code: '1100', sum: 1547.62, at: order.at, receipt: { by: 'email', to: 'a@b.ru' } } : undefined)
   })
 
   it('pauses longer before each new question', async () => {

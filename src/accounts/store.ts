@@ -267,8 +267,8 @@ export const usePersonalAccountStore = defineStore('personalAccount', {
     },
 
     /** The service confirmed this order: the account list says so, with the account, the amount and the receipt's contact. */
-    announcePayment({ code, sum, receipt }: PaidPayment) {
-      this.paidPayment = { code, sum, ...(receipt && { receipt }) }
+    announcePayment({ orderId, code, sum, at, receipt }: PaidPayment) {
+      this.paidPayment = { orderId, code, sum, at, ...(receipt && { receipt }) }
     },
 
     /** The order is settled: forgotten, unless a newer one has been kept meanwhile. */

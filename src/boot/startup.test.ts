@@ -17,7 +17,7 @@ function fakeRouter(at: string) {
   installNavigation({
     currentRoute,
     replace: async (path: string) => { replaced.push(path); currentRoute.value = { fullPath: path, path } },
-    resolve: (path: string) => ({ path, matched: known.includes(path) ? [{ path }] : [] }),
+    resolve: (path: string) => ({ path, matched: known.includes(path) ? [{ path }] : [], meta: {} }),
   } as unknown as Router)
   return { currentRoute, replaced }
 }

@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
 import { beginListLoad, loadAccountsStore } from '../accounts/listAhead'
+import { QUICK_ACTION_LIST } from '../accounts/quickPaths'
 import { useProfileStore } from '../profile/store'
 import { platform } from '../core/platform'
-import { holdForSignIn, inAppPathOf, startedByAddress } from '../core/links'
+import { holdForSignIn, inAppPathOf, startedByAddress, startLanded } from '../core/links'
 import { navigation } from '../core/navigation'
 import { connection, onceOnline } from '../core/connection'
 import { readSessionRecord, releaseSession, sessionHeldBack } from '../core/session'
@@ -36,8 +37,9 @@ export async function checkTechnicalWorks(): Promise<boolean> {
 
 const LANDING = '/tabs/personalAccounts'
 
-// the store is a later chunk: the account data are asked for once it is here
-const freshAccounts = () => {
+// the store is a later chunk: the account data are asked for once it is here (unless the screen asks itself)
+const freshAccounts = (path: string) => {
+  if (navigation().resolve(path).meta.loadsAccounts) return
   loadAccountsStore().then(({ usePersonalAccountStore }) => usePersonalAccountStore().getAccount(), () => {})
 }
 
@@ -54,6 +56,14 @@ function linkable(path: string | undefined): path is string {
  * a session the sign-in screen comes first, and the sign-in opens it.
  */
 export async function decideRoute(): Promise<void> {
+  try {
+    await land()
+  } finally {
+    startLanded()
+  }
+}
+
+async function land(): Promise<void> {
   const router = navigation()
   const startedAt = router.currentRoute.value.fullPath
   const linked = startedByAddress() && linkable(startedAt) ? startedAt : undefined
@@ -70,7 +80,7 @@ export async function decideRoute(): Promise<void> {
   if (router.currentRoute.value.fullPath !== startedAt) return
   if (linked) {
     // the screen is already the one on display; the account data it may show are asked for afresh
-    freshAccounts()
+    freshAccounts(linked)
     return
   }
   // the load begins once its store is here, before the list's screen (which needs that store too) can ask;
@@ -80,18 +90,29 @@ export async function decideRoute(): Promise<void> {
   await router.replace(LANDING)
 }
 
-/** Opening the application through a link: fresh account data, then the link's screen; signed out, the sign-in first. */
+/** A path opened from outside: fresh account data, then its screen; signed out, the sign-in first. */
+function openFromOutside(path: string): void {
+  void readSessionRecord().then((record) => {
+    if (!record?.token && linkable(path)) {
+      holdForSignIn(path)
+      return navigation().replace('/authPage')
+    }
+    freshAccounts(path)
+    return navigation().push(path)
+  })
+}
+
+/**
+ * Opening the application through a link, or through a quick action of its icon on a handset (the installed web
+ * application has its manifest's shortcuts, which open their addresses as a start does).
+ */
 export function followLinks(): void {
   platform().onOpenedByLink((link) => {
     const path = inAppPathOf(link)
-    if (!path) return
-    void readSessionRecord().then((record) => {
-      if (!record?.token && linkable(path)) {
-        holdForSignIn(path)
-        return navigation().replace('/authPage')
-      }
-      freshAccounts()
-      return navigation().push(path)
-    })
+    if (path) openFromOutside(path)
+  })
+  platform().homeScreenActions?.offer(QUICK_ACTION_LIST.map(({ id, title }) => ({ id, title })), (id) => {
+    const action = QUICK_ACTION_LIST.find((a) => a.id === id)
+    if (action) openFromOutside(action.path)
   })
 }

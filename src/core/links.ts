@@ -24,6 +24,19 @@ export function pathAfterSignIn(): string {
   return path
 }
 
+// A screen linked to is drawn as the start reads the session: it asks the services for nothing before the start
+// has decided where it lands (signed out, the sign-in screen takes its place).
+let landed: () => void = () => {}
+const landing = new Promise<void>((resolve) => { landed = resolve })
+
+export function startLanded(): void {
+  landed()
+}
+
+export function afterStartLanded(): Promise<void> {
+  return landing
+}
+
 /**
  * Whether the browser opened the application at its address by following a link or a typed address. A reload
  * or a step through the browser's history is a start like any other (and lands as one).

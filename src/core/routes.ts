@@ -5,6 +5,8 @@ declare module 'vue-router' {
   interface RouteMeta {
     /** a lazy screen fetched once the first screen is up, so that the first step to it does not wait for it */
     prefetch?: boolean
+    /** the screen loads the account list itself: a link that opens it asks for nothing more */
+    loadsAccounts?: boolean
   }
 }
 

@@ -5,7 +5,9 @@ import type { AppPlugin } from '@capacitor/app'
 import type { AppLauncherPlugin } from '@capacitor/app-launcher'
 import type { InAppBrowserPlugin, SystemBrowserOptions, WebViewOptions } from '@capacitor/inappbrowser'
 import type { PreferencesPlugin } from '@capacitor/preferences'
+import type { SharePlugin } from '@capacitor/share'
 import { Style, type StatusBarPlugin } from '@capacitor/status-bar'
+import type { AppShortcutsPlugin } from '@capawesome/capacitor-app-shortcuts'
 import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker'
 import { IonApp, IonicVue, useBackButton } from '@ionic/vue'
 import { flushPromises, mount } from '@vue/test-utils'
@@ -27,6 +29,8 @@ function handset(family: 'ios' | 'android' = 'android', answers: {
   filePicker?: Parameters<typeof recordingPlugin<FilePickerPlugin>>[0]
   secureStorage?: Parameters<typeof recordingPlugin<SecureStoragePlugin>>[0]
   preferences?: Parameters<typeof recordingPlugin<PreferencesPlugin>>[0]
+  share?: Parameters<typeof recordingPlugin<SharePlugin>>[0]
+  appShortcuts?: Parameters<typeof recordingPlugin<AppShortcutsPlugin>>[0]
 } = {}) {
   const plugins = {
     app: recordingPlugin<AppPlugin>({ getState: () => ({ isActive: true }), getInfo: () => ({ version: '1.0.15' }), ...answers.app }),
@@ -38,6 +42,8 @@ function handset(family: 'ios' | 'android' = 'android', answers: {
     biometricAuth: recordingPlugin<BiometricAuthPlugin>(answers.biometricAuth),
     messaging: recordingPlugin<FirebaseMessagingPlugin>(answers.messaging),
     filePicker: recordingPlugin<FilePickerPlugin>(answers.filePicker),
+    share: recordingPlugin<SharePlugin>(answers.share),
+    appShortcuts: recordingPlugin<AppShortcutsPlugin>(answers.appShortcuts),
   }
   const port = createNativePlatform({ family, lightTextStyle: Style.Dark, deviceOnly: KeychainAccess.whenUnlockedThisDeviceOnly, webViewOptions, systemBrowserOptions, ...plugins })
   return { port, ...plugins }
@@ -291,6 +297,32 @@ describe('the handset port', () => {
       const { port, statusBar } = handset(family)
       await port.setStatusBarColor('#1F3766')
       expect(statusBar.calls.map((c) => [c.method, c.args[0]])).toEqual(calls)
+    })
+  })
+
+  describe('sharing', () => {
+    const refuse = () => { throw new Error('Share canceled') }
+    it.each([
+      ['a sheet that hands the text over', { canShare: () => ({ value: true }) }, 'shared', 1],
+      ['a sheet the customer closes', { canShare: () => ({ value: true }), share: refuse }, 'cancelled', 1],
+      ['a device without a sheet', { canShare: () => ({ value: false }) }, 'unavailable', 0],
+      ['a plugin that cannot tell', { canShare: refuse }, 'unavailable', 0],
+    ] as const)('%s answers %s', async (_, share, outcome, sheets) => {
+      const { port, share: plugin } = handset('android', { share })
+      expect(await port.share({ title: 'Оплата', text: 'Сумма: 1 000,00 ₽' })).toBe(outcome)
+      expect(plugin.argsOf('share')).toEqual(Array(sheets).fill([{ title: 'Оплата', text: 'Сумма: 1 000,00 ₽', dialogTitle: 'Оплата' }]))
+    })
+  })
+
+  describe('quick actions of the icon', () => {
+    it('lists the actions and hands over each one picked; a launcher that refuses the list is no failure', async () => {
+      const refusing = handset('android', { appShortcuts: { set: () => { throw new Error('not supported') } } })
+      const chosen: string[] = []
+      refusing.port.homeScreenActions!.offer([{ id: 'payment', title: 'Оплатить' }], (id) => chosen.push(id))
+      await flushPromises()
+      expect(refusing.appShortcuts.argsOf('set')).toEqual([[{ shortcuts: [{ id: 'payment', title: 'Оплатить' }] }]])
+      refusing.appShortcuts.emit('click', { shortcutId: 'payment' })
+      expect(chosen).toEqual(['payment'])
     })
   })
 })

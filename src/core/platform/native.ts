@@ -6,10 +6,13 @@ import type { AppLauncherPlugin } from '@capacitor/app-launcher'
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core'
 import type { InAppBrowserPlugin, SystemBrowserOptions, WebViewOptions } from '@capacitor/inappbrowser'
 import type { PreferencesPlugin } from '@capacitor/preferences'
+import type { SharePlugin } from '@capacitor/share'
 import type { StatusBarPlugin, Style } from '@capacitor/status-bar'
+import type { AppShortcutsPlugin } from '@capawesome/capacitor-app-shortcuts'
 import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker'
 import type { KeyValueStorage, PickedFile, PickOptions, PlatformPort, PushNotificationTap, PushPermission } from './port'
 import { dataUrlText } from './webFiles'
+import { copyInBrowser } from './webShare'
 
 // The handset: every device service through its plugin. The plugins come in as arguments, so this module
 // holds the rules and the shell's start-up (nativeStart.ts) only hands over the real ones.
@@ -31,6 +34,8 @@ export interface NativePlugins {
   biometricAuth: BiometricAuthPlugin
   messaging: FirebaseMessagingPlugin
   filePicker: FilePickerPlugin
+  share: SharePlugin
+  appShortcuts: AppShortcutsPlugin
 }
 
 /** The credentials; only these live in the platform's secure storage (the keychain, the keystore). */
@@ -163,6 +168,22 @@ export function createNativePlatform(plugins: NativePlugins): PlatformPort {
     },
     exitApp() { void app.exitApp() },
     hasFocus: () => focused,
+    async share({ title, text }) {
+      try {
+        if (!(await plugins.share.canShare()).value) return 'unavailable'
+      } catch {
+        return 'unavailable'
+      }
+      try {
+        await plugins.share.share({ title, text, dialogTitle: title })
+        return 'shared'
+      } catch {
+        // the sheet opened and the customer closed it without choosing where the text goes
+        return 'cancelled'
+      }
+    },
+    // the shell's web view has the browser's clipboard
+    copyText: copyInBrowser,
     openOutside(url, target) {
       if (target === 'browser') void plugins.inAppBrowser.openInSystemBrowser({ url, options: plugins.systemBrowserOptions })
       // the dialler, the mail client, the bank's application; a web page never replaces the shell's own
@@ -209,6 +230,14 @@ export function createNativePlatform(plugins: NativePlugins): PlatformPort {
       async close() {
         await dropBrowserListeners()
         await plugins.inAppBrowser.close()
+      },
+    },
+    homeScreenActions: {
+      offer(actions, onChosen) {
+        // the plugin keeps the pick that started the application until this listener takes it
+        void plugins.appShortcuts.addListener('click', ({ shortcutId }) => onChosen(shortcutId))
+        // a launcher without the menu refuses: nothing is lost, the screens are a tap away
+        plugins.appShortcuts.set({ shortcuts: actions.map(({ id, title }) => ({ id, title })) }).catch(() => {})
       },
     },
     biometrics: {

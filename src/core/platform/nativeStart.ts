@@ -6,7 +6,9 @@ import { AppLauncher } from '@capacitor/app-launcher'
 import { Capacitor } from '@capacitor/core'
 import { DefaultSystemBrowserOptions, DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser'
 import { Preferences } from '@capacitor/preferences'
+import { Share } from '@capacitor/share'
 import { StatusBar, Style } from '@capacitor/status-bar'
+import { AppShortcuts } from '@capawesome/capacitor-app-shortcuts'
 import { FilePicker } from '@capawesome/capacitor-file-picker'
 import { createNativePlatform } from './native'
 import type { PlatformPort } from './port'
@@ -29,5 +31,7 @@ export function startNativePlatform(): PlatformPort {
     biometricAuth: BiometricAuth,
     messaging: FirebaseMessaging,
     filePicker: FilePicker,
+    share: Share,
+    appShortcuts: AppShortcuts,
   })
 }

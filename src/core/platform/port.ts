@@ -24,6 +24,15 @@ export interface PickOptions {
   multiple?: boolean
 }
 
+/** A short text for the system's share sheet. */
+export interface SharedText {
+  title: string
+  text: string
+}
+
+/** 'unavailable': the device has no share sheet, or it refused this text; the caller copies it instead. */
+export type ShareOutcome = 'shared' | 'cancelled' | 'unavailable'
+
 /** Where an address handed to the device ends up; 'window' replaces the application's own page. */
 export type OutsideTarget = 'browser' | 'dialler' | 'mail' | 'app' | 'window'
 
@@ -51,6 +60,17 @@ export interface Biometrics {
   verify(reason: string): Promise<boolean>
 }
 
+/** An action on a handset's menu of the application's icon (a long press on the home screen). */
+export interface HomeScreenAction {
+  id: string
+  title: string
+}
+
+export interface HomeScreenActions {
+  /** Lists the actions; `onChosen` hears the id of each one picked, also of the one that started the application. */
+  offer(actions: readonly HomeScreenAction[], onChosen: (id: string) => void): void
+}
+
 export interface PlatformPort {
   storage: KeyValueStorage
 
@@ -61,6 +81,11 @@ export interface PlatformPort {
   exitApp(): void
   /** the window (or the application) currently has the user's focus */
   hasFocus(): boolean
+
+  /** Opens the system's share sheet with the text; answers once the sheet is closed. */
+  share(content: SharedText): Promise<ShareOutcome>
+  /** Puts the text on the clipboard; false when the device refused. */
+  copyText(text: string): Promise<boolean>
 
   /** Hands an address to the device: the browser, the dialler, the mail client or another application. */
   openOutside(url: string, target: OutsideTarget): void
@@ -85,6 +110,8 @@ export interface PlatformPort {
 
   /** Present on a handset: pages that must report where they went open here instead of in a frame. */
   inAppBrowser?: InAppBrowser
+  /** Present on a handset; the installed web application's manifest lists its shortcuts itself. */
+  homeScreenActions?: HomeScreenActions
   /** Present where the device can check its owner (a handset with a fingerprint or face reader). */
   biometrics?: Biometrics
   /**

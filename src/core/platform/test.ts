@@ -1,5 +1,5 @@
 import { indexedDbStorage } from './indexedDbStorage'
-import type { InAppBrowser, OutsideTarget, PickedFile, PlatformPort, PushNotificationTap, PushPermission } from './port'
+import type { HomeScreenAction, InAppBrowser, OutsideTarget, PickedFile, PlatformPort, PushNotificationTap, PushPermission, ShareOutcome, SharedText } from './port'
 import { watchForNewBuildWithWorker } from './web'
 import { dataUrlText } from './webFiles'
 
@@ -15,6 +15,12 @@ export interface TestPlatformOptions {
   inAppBrowser?: boolean
   /** a fingerprint reader that passes or fails each check; none when absent */
   biometrics?: 'pass' | 'fail'
+  /** how the share sheet answers: 'unavailable' is a device without one (default 'shared') */
+  share?: ShareOutcome
+  /** a handset's menu of quick actions on the application's icon */
+  homeScreenActions?: boolean
+  /** the clipboard refuses every text */
+  noClipboard?: boolean
   /** values in the device's storage before the application reads any (a session kept from an earlier run) */
   stored?: Record<string, unknown>
 }
@@ -46,6 +52,15 @@ export interface TestPlatformControl {
   /** the customer closed the in-app browser */
   closeInAppBrowser(): void
   setBiometrics(answer: 'pass' | 'fail'): void
+  setShareAnswer(answer: ShareOutcome): void
+  /** the customer picks this quick action on the application's icon */
+  chooseHomeScreenAction(id: string): void
+  /** the quick actions the application offered, as listed */
+  readonly homeScreenActions: HomeScreenAction[]
+  /** the texts handed to the share sheet, in order (an unavailable sheet receives none) */
+  readonly shared: SharedText[]
+  /** the texts put on the clipboard, in order */
+  readonly copied: string[]
   /** the addresses the in-app browser was opened at, in order */
   readonly inAppBrowserOpened: string[]
   readonly inAppBrowserOpen: boolean
@@ -87,6 +102,11 @@ export function createTestPlatform(
   const openPickers: ((files: OfferedFile[]) => void)[] = []
   const handedEarly: OfferedFile[][] = []
   const unreadable = new WeakSet<Blob>()
+  let shareAnswer: ShareOutcome = options.share ?? 'shared'
+  const shared: SharedText[] = []
+  const copied: string[] = []
+  const offeredActions: HomeScreenAction[] = []
+  const actionHandlers: ((id: string) => void)[] = []
 
   function toPicked(offered: OfferedFile): PickedFile {
     const type = offered.type ?? ''
@@ -109,6 +129,15 @@ export function createTestPlatform(
       window.__deviceEvent?.('exit')
     },
     hasFocus: () => focused,
+    async share(content) {
+      if (shareAnswer !== 'unavailable') shared.push({ ...content })
+      return shareAnswer
+    },
+    async copyText(text) {
+      if (options.noClipboard) return false
+      copied.push(text)
+      return true
+    },
     openOutside(url, target) { openedOutside.push({ url, target }) },
     onOpenedByLink(handler) { linkHandlers.push(handler) },
     push: {
@@ -134,6 +163,14 @@ export function createTestPlatform(
           browserEvents = events
         },
         async close() { browserEvents = undefined },
+      }
+      : undefined,
+    homeScreenActions: options.homeScreenActions
+      ? {
+        offer(actions, onChosen) {
+          offeredActions.splice(0, offeredActions.length, ...actions.map((a) => ({ ...a })))
+          actionHandlers.push(onChosen)
+        },
       }
       : undefined,
     biometrics: biometrics
@@ -180,6 +217,11 @@ export function createTestPlatform(
       events?.onClosed()
     },
     setBiometrics(answer) { biometrics = answer },
+    setShareAnswer(answer) { shareAnswer = answer },
+    chooseHomeScreenAction: (id) => actionHandlers.forEach((h) => h(id)),
+    homeScreenActions: offeredActions,
+    shared,
+    copied,
     inAppBrowserOpened,
     get inAppBrowserOpen() { return !!browserEvents },
     get biometricChecks() { return biometricChecks },

@@ -1,6 +1,7 @@
 import { indexedDbStorage } from './indexedDbStorage'
 import type { PlatformPort, PushPermission } from './port'
 import { dataUrlText, pickFilesWithInput } from './webFiles'
+import { copyInBrowser, shareInBrowser } from './webShare'
 
 const notificationsSupported = () => typeof Notification !== 'undefined'
 
@@ -32,6 +33,8 @@ export function createWebPlatform(): PlatformPort {
     // the browser's window and its back button are the customer's: the application never closes them
     exitApp() {},
     hasFocus: () => document.hasFocus(),
+    share: shareInBrowser,
+    copyText: copyInBrowser,
     openOutside(url, target) {
       if (target === 'browser') window.open(url, '_blank', 'noopener')
       else window.location.assign(url)
