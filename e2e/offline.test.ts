@@ -115,7 +115,7 @@ test.describe('a new build', () => {
     // a copy of the build that can be "deployed" again
     const dir = mkdtempSync(join(tmpdir(), 'build-'))
     cpSync('dist', dir, { recursive: true })
-    const app = await serveApp({ distDir: dir, config: sandbox.config })
+    const app = await serveApp({ port: 0, distDir: dir, config: sandbox.config })
     try {
       await page.goto(`${app.url}/`)
       await signIn(page, demo.phone, demo.password)
