@@ -13,7 +13,7 @@ const originOf = (url: string) => {
  * pages and stills come from their configured origin and from no other service. Frames show only the
  * bank's payment pages, the website's page the bank returns to, and the cameras' player pages.
  */
-export function contentSecurityPolicy(config: Record<string, string | number>): string {
+export function contentSecurityPolicy(config: Record<string, string | number>, { compilesWasm = false } = {}): string {
   const services = [...new Set(
     ['billingBaseUrl', 'supportBaseUrl', 'siteBaseUrl', 'addressSuggestUrl'].map((k) => originOf(String(config[k] ?? ''))).filter(Boolean),
   )].join(' ')
@@ -22,7 +22,7 @@ export function contentSecurityPolicy(config: Record<string, string | number>): 
   const frames = [...new Set([...bank, originOf(String(config.siteBaseUrl ?? '')), cameras].filter(Boolean))].join(' ')
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    compilesWasm ? "script-src 'self' 'wasm-unsafe-eval'" : "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${services} ${cameras}`,
     `connect-src 'self' data: ${services}`,
@@ -36,6 +36,12 @@ export function contentSecurityPolicy(config: Record<string, string | number>): 
     "frame-ancestors 'none'",
   ].join('; ')
 }
+
+/**
+ * The digit recogniser's worker and engine, whose policy is their own: the worker compiles the engine's
+ * WebAssembly, which the page itself never does (and still may not).
+ */
+export const RECOGNISER_FILES = /^\/assets\/recognition-[0-9a-f]+\//
 
 /** The headers of every reply, error replies included. */
 export function securityHeaders(csp: string): Record<string, string> {

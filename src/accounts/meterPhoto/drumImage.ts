@@ -1,0 +1,166 @@
+// The part of the photo the recogniser reads: the black drums of whole cubic metres inside the customer's frame,
+// without the red fraction drums, dark digits on a light ground. It works on a small copy of the frame, so the
+// few loops over its pixels stay a few milliseconds on a slow handset.
+
+/** A part of the picture, each side a share of the picture's width or height (0 to 1). */
+export interface Frame {
+  left: number
+  top: number
+  width: number
+  height: number
+}
+
+export interface Gray {
+  data: Uint8ClampedArray
+  width: number
+  height: number
+}
+
+/** the frame is read at this height: enough for the drum's digits, little to go through */
+const FRAME_HEIGHT = 220
+/** the drum goes to the recogniser at this height, digits of about 40 px */
+const DRUM_HEIGHT = 72
+const PAD = 16
+
+const luminance = (r: number, g: number, b: number) => 0.299 * r + 0.587 * g + 0.114 * b
+const isRed = (r: number, g: number, b: number) => r - Math.max(g, b) > 22 && r > 1.45 * Math.max(g, b)
+
+/** The threshold that parts the dark from the light best (Otsu's). */
+function threshold(lum: Float32Array): number {
+  const histogram = new Array<number>(256).fill(0)
+  for (const v of lum) histogram[Math.min(255, Math.max(0, Math.round(v)))]!++
+  const total = lum.length
+  let sum = 0
+  for (let i = 0; i < 256; i++) sum += i * histogram[i]!
+  let below = 0
+  let belowSum = 0
+  let best = 0
+  let at = 128
+  for (let t = 0; t < 256; t++) {
+    below += histogram[t]!
+    if (!below || below === total) continue
+    belowSum += t * histogram[t]!
+    const a = belowSum / below
+    const b = (sum - belowSum) / (total - below)
+    const between = below * (total - below) * (a - b) ** 2
+    if (between > best) {
+      best = between
+      at = t
+    }
+  }
+  return at
+}
+
+/** The longest run of indices where `keep` holds, gaps of `gap` forgiven. */
+function longestRun(length: number, keep: (i: number) => boolean, gap = 2): [number, number] | undefined {
+  let best: [number, number] | undefined
+  let start = -1
+  let lastKept = -1
+  for (let i = 0; i <= length; i++) {
+    if (i < length && keep(i)) {
+      if (start < 0 || i - lastKept > gap + 1) start = i
+      lastKept = i
+      if (!best || lastKept - start > best[1] - best[0]) best = [start, lastKept]
+    }
+  }
+  return best
+}
+
+/**
+ * The whole-number drums in a frame's pixels (RGBA): the band of rows the dark window fills, the columns it
+ * fills, cut where the red drums begin. The whole frame when no such band is found.
+ */
+export function drumBox(rgba: Uint8ClampedArray, width: number, height: number) {
+  const n = width * height
+  const lum = new Float32Array(n)
+  const red = new Uint8Array(n)
+  for (let i = 0; i < n; i++) {
+    const r = rgba[i * 4]!
+    const g = rgba[i * 4 + 1]!
+    const b = rgba[i * 4 + 2]!
+    lum[i] = luminance(r, g, b)
+    red[i] = isRed(r, g, b) ? 1 : 0
+  }
+  const dark = threshold(lum)
+  const window = (i: number) => lum[i]! <= dark || red[i] === 1
+  const rowShare = (y: number) => {
+    let count = 0
+    for (let x = 0; x < width; x++) count += window(y * width + x) ? 1 : 0
+    return count / width
+  }
+  const whole = { left: 0, top: 0, right: width, bottom: height, lum }
+  // the window is the darkest wide band; its rows are mostly window, the digits' strokes being thin
+  const rows = longestRun(height, (y) => rowShare(y) > 0.45)
+  if (!rows || rows[1] - rows[0] < height * 0.15) return whole
+  const [top, bottom] = rows
+  const columnShare = (x: number, of: (i: number) => boolean) => {
+    let count = 0
+    for (let y = top; y <= bottom; y++) count += of(y * width + x) ? 1 : 0
+    return count / (bottom - top + 1)
+  }
+  const columns = longestRun(width, (x) => columnShare(x, window) > 0.5, 4)
+  if (!columns) return whole
+  let right = columns[1]
+  // the red drums: the first column, a drum's width in, whose pixels are mostly red
+  const drumWidth = (bottom - top) * 0.5
+  for (let x = Math.round(columns[0] + drumWidth); x <= columns[1]; x++) {
+    if (columnShare(x, (i) => red[i] === 1) > 0.35) {
+      right = x - 1
+      break
+    }
+  }
+  return { left: columns[0], top, right: right + 1, bottom: bottom + 1, lum }
+}
+
+/**
+ * The drum's pixels turned into dark digits on a light ground, their contrast stretched, at the recogniser's
+ * height and with a light margin around.
+ */
+export function drumGray(rgba: Uint8ClampedArray, width: number, height: number): Gray {
+  const { left, top, right, bottom, lum } = drumBox(rgba, width, height)
+  const w = right - left
+  const h = bottom - top
+  const scale = DRUM_HEIGHT / h
+  const outW = Math.max(1, Math.round(w * scale)) + 2 * PAD
+  const outH = DRUM_HEIGHT + 2 * PAD
+  const values: number[] = []
+  for (let y = top; y < bottom; y += 2) for (let x = left; x < right; x += 2) values.push(lum[y * width + x]!)
+  values.sort((a, b) => a - b)
+  const low = values[Math.floor(values.length * 0.05)] ?? 0
+  const high = values[Math.floor(values.length * 0.98)] ?? 255
+  const span = Math.max(1, high - low)
+  const data = new Uint8ClampedArray(outW * outH).fill(255)
+  for (let y = 0; y < DRUM_HEIGHT; y++) {
+    const sy = Math.min(bottom - 1, top + Math.floor(y / scale))
+    for (let x = 0; x < outW - 2 * PAD; x++) {
+      const sx = Math.min(right - 1, left + Math.floor(x / scale))
+      data[(y + PAD) * outW + x + PAD] = 255 - ((lum[sy * width + sx]! - low) / span) * 255
+    }
+  }
+  return { data, width: outW, height: outH }
+}
+
+/** The frame of the photo as the picture the recogniser reads (PNG). The photo is decoded off the main thread. */
+export async function drumImage(photo: Blob, natural: { width: number; height: number }, frame: Frame): Promise<Blob> {
+  const sx = Math.round(frame.left * natural.width)
+  const sy = Math.round(frame.top * natural.height)
+  const sw = Math.max(1, Math.round(frame.width * natural.width))
+  const sh = Math.max(1, Math.round(frame.height * natural.height))
+  const scale = Math.min(1, FRAME_HEIGHT / sh)
+  const bitmap = await createImageBitmap(photo, sx, sy, sw, sh, {
+    resizeWidth: Math.max(1, Math.round(sw * scale)), resizeHeight: Math.max(1, Math.round(sh * scale)), resizeQuality: 'high',
+  })
+  const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+  const context = canvas.getContext('2d', { willReadFrequently: true })!
+  context.drawImage(bitmap, 0, 0)
+  bitmap.close()
+  const { data, width, height } = drumGray(context.getImageData(0, 0, canvas.width, canvas.height).data, canvas.width, canvas.height)
+  const out = new OffscreenCanvas(width, height)
+  const image = new ImageData(width, height)
+  for (let i = 0; i < data.length; i++) {
+    image.data[i * 4] = image.data[i * 4 + 1] = image.data[i * 4 + 2] = data[i]!
+    image.data[i * 4 + 3] = 255
+  }
+  out.getContext('2d')!.putImageData(image, 0, 0)
+  return out.convertToBlob({ type: 'image/png' })
+}

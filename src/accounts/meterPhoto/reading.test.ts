@@ -1,0 +1,29 @@
+import { describe, expect, it } from 'vitest'
+import { readingFrom, type ReadSymbol } from './reading'
+
+const read = (text: string, confidence = 90): ReadSymbol[] => [...text].map((c) => ({ text: c, confidence }))
+
+describe('a reading from what the recogniser read', () => {
+  it.each([
+    ['the drum, leading zeros dropped', read('005237'), 5230, '5237'],
+    ['a drum as long as the number', read('5230'), 5230, '5230'],
+    ['a month that adds a digit', read('010004'), 9990, '10004'],
+    ['a meter with no reading yet', read('00012'), undefined, '12'],
+    ['a new meter at zero', read('00000'), 0, '0'],
+  ])('takes %s', (_case, symbols, last, expected) => {
+    expect(readingFrom(symbols, last)).toBe(expected)
+  })
+
+  it.each([
+    ['a digit of little confidence', [...read('0052'), { text: '3', confidence: 40 }, ...read('7')], 5230],
+    ['nothing read', [], 5230],
+    ['something else than digits', read('0052 37'), 5230],
+    ['a drum too short to be one', read('523'), undefined],
+    ['a drum too long to be one', read('0005237'), 5230],
+    ['fewer cubic metres than last month', read('005229'), 5230],
+    ['a digit lost: shorter than the last reading', read('05237'.slice(1)), 15230],
+    ['two digits more than the last reading', read('523700'), 5230],
+  ])('refuses %s', (_case, symbols, last) => {
+    expect(readingFrom(symbols, last)).toBeUndefined()
+  })
+})
