@@ -10,6 +10,7 @@ describe('a reading from what the recogniser read', () => {
     ['a month that adds a digit', read('010004'), 9990, '10004'],
     ['a meter with no reading yet', read('00012'), undefined, '12'],
     ['a new meter at zero', read('00000'), 0, '0'],
+    ['a new meter in its first month', read('00012'), 0, '12'],
   ])('takes %s', (_case, symbols, last, expected) => {
     expect(readingFrom(symbols, last)).toBe(expected)
   })
@@ -22,6 +23,7 @@ describe('a reading from what the recogniser read', () => {
     ['a drum too long to be one', read('0005237'), 5230],
     ['fewer cubic metres than last month', read('005229'), 5230],
     ['a digit lost: shorter than the last reading', read('05237'.slice(1)), 15230],
+    ['a digit more, far from rolling over (a dim 0 read as 92)', read('92001'), 8947],
     ['two digits more than the last reading', read('523700'), 5230],
   ])('refuses %s', (_case, symbols, last) => {
     expect(readingFrom(symbols, last)).toBeUndefined()

@@ -8,10 +8,11 @@ export interface ReadSymbol {
 }
 
 /**
- * The lowest confidence a digit may have. The generated set read wrong only below 60 (a blurred 8 read as 3
- * at 41, a dim 0 as 8 at 55); every digit read right in it scored 70 or more.
+ * The lowest confidence a digit may have. On the generated pictures (scripts/meterPictures.ts) every digit read
+ * right scored 84 or more. The one number read wrong there (92001 for 9001, in dim light) had every digit at 96
+ * or more: confidence alone does not catch a misread, the digit count does.
  */
-export const LEAST_CONFIDENCE = 65
+export const LEAST_CONFIDENCE = 80
 
 /** A drum counts at least this many whole cubic metres, at most that many. */
 const DRUM_DIGITS = { least: 4, most: 6 }
@@ -19,16 +20,19 @@ const DRUM_DIGITS = { least: 4, most: 6 }
 /**
  * The whole-number reading the drum shows, without its leading zeros; undefined when it is not certain: a digit
  * read with too little confidence, anything but digits, a drum of another length, fewer cubic metres than the
- * meter's last reading or a number with more digits than one month could add to it.
+ * meter's last reading, or more digits than it has (one more only when it is close to rolling over: 9…).
  */
 export function readingFrom(symbols: readonly ReadSymbol[], last: number | undefined): string | undefined {
   const drum = symbols.map((s) => s.text).join('')
   if (!/^\d+$/.test(drum) || drum.length < DRUM_DIGITS.least || drum.length > DRUM_DIGITS.most) return undefined
   if (symbols.some((s) => s.confidence < LEAST_CONFIDENCE)) return undefined
   const value = Number(drum)
-  if (last !== undefined) {
-    const digits = String(Math.trunc(last)).length
-    if (value < last || String(value).length > Math.max(digits, 1) + 1 || drum.length < digits) return undefined
+  // a meter at zero tells nothing of its length yet
+  if (last !== undefined && last > 0) {
+    const lastDigits = String(Math.trunc(last))
+    const digits = String(value).length
+    const fits = digits === lastDigits.length || (digits === lastDigits.length + 1 && lastDigits.startsWith('9'))
+    if (value < last || !fits) return undefined
   }
   return String(value)
 }
