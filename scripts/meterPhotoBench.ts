@@ -10,7 +10,8 @@ import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { requireChromium } from './chromium.mjs'
-import { drawMeterPicture, KEEP_NAMES, pictureSet, readingOf, type Box, type DrawnPicture } from './meterPictures.ts'
+import { drawIn, pictureSet, readingOf } from './meterPictures.ts'
+import { photographAndFrame } from './meterPhotoSteps.ts'
 import { startStand } from './stand.ts'
 
 const ACCOUNT = '1100234517'
@@ -28,34 +29,6 @@ async function openReadings(page: Page, appUrl: string, billingBaseUrl: string) 
   const first = card.getByRole('table', { name: 'История показаний' }).locator('tbody tr').first().locator('td').nth(1)
   await first.waitFor()
   return Number(await first.textContent())
-}
-
-/** Takes the photo on the test device and drags the frame's corners to the drum, with a customer's margin. */
-async function frameDrum(page: Page, picture: DrawnPicture) {
-  await page.getByRole('button', { name: 'Сфотографировать счётчик' }).click()
-  await page.evaluate((base64) => window.__platform!.handFiles([{ name: 'photo.jpg', type: 'image/jpeg', base64 }]), picture.base64)
-  const img = page.getByRole('img', { name: 'Фотография счётчика' })
-  await page.waitForFunction(() => (document.querySelector('.photo-frame__picture') as HTMLImageElement | null)?.complete)
-  const shown = (await img.boundingBox())!
-  const k = shown.width / picture.width
-  const margin: Box = { left: picture.drum.width * 0.04, top: picture.drum.height * 0.18, width: 0, height: 0 }
-  const target = {
-    left: shown.x + (picture.drum.left - margin.left) * k,
-    top: shown.y + (picture.drum.top - margin.top) * k,
-    right: shown.x + (picture.drum.left + picture.drum.width + margin.left) * k,
-    bottom: shown.y + (picture.drum.top + picture.drum.height + margin.top) * k,
-  }
-  const grip = async (name: 'start' | 'end', x: number, y: number) => {
-    const box = (await page.locator(`[data-grip="${name}"]`).boundingBox())!
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-    await page.mouse.down()
-    // the grip's centre lies 11 px inside the frame's corner
-    const inset = name === 'start' ? 11 : -11
-    await page.mouse.move(x + inset, y + inset, { steps: 4 })
-    await page.mouse.up()
-  }
-  await grip('start', target.left, target.top)
-  await grip('end', target.right, target.bottom)
 }
 
 interface Outcome { read?: string; ms: number; longTasks: number[] }
@@ -106,16 +79,14 @@ async function main() {
     const specs = pictureSet(last).slice(0, only)
     const drawing = await context.newPage()
     await drawing.setContent('<!doctype html><meta charset="utf-8"><body></body>')
-    await drawing.evaluate(KEEP_NAMES)
-    const pictures: DrawnPicture[] = []
-    for (const spec of specs) pictures.push(await drawing.evaluate(drawMeterPicture, spec))
+    const pictures = await drawIn(drawing, specs)
     await drawing.close()
 
     let exact = 0
     let refused = 0
     const wrong: string[] = []
     for (const [i, spec] of specs.entries()) {
-      await frameDrum(page, pictures[i]!)
+      await photographAndFrame(page, pictures[i]!)
       const { read, ms } = await recognise(page)
       const expected = readingOf(spec)
       if (read === undefined) refused++
@@ -133,7 +104,7 @@ async function main() {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate })
       const runs: Outcome[] = []
       for (let run = 0; run < 5; run++) {
-        await frameDrum(page, pictures[0]!)
+        await photographAndFrame(page, pictures[0]!)
         runs.push(await recognise(page))
         await clearField(page)
       }

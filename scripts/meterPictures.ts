@@ -1,4 +1,4 @@
-import { chromium } from '@playwright/test'
+import { chromium, type Page } from '@playwright/test'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -205,16 +205,21 @@ export function drawMeterPicture(spec: PictureSpec): DrawnPicture {
 /** tsx names the functions it compiles with a helper of its own, which a function sent to a page lacks. */
 export const KEEP_NAMES = 'globalThis.__name ??= (f) => f'
 
+/** Draws the pictures in the page (any page: the drawing uses nothing of it). */
+export async function drawIn(page: Page, specs: PictureSpec[]): Promise<DrawnPicture[]> {
+  await page.evaluate(KEEP_NAMES)
+  const drawn: DrawnPicture[] = []
+  for (const spec of specs) drawn.push(await page.evaluate(drawMeterPicture, spec))
+  return drawn
+}
+
 /** Draws the pictures in a headless Chromium. */
-export async function drawPictures(specs: PictureSpec[]): Promise<DrawnPicture[]> {
+async function drawPictures(specs: PictureSpec[]): Promise<DrawnPicture[]> {
   const browser = await chromium.launch({ executablePath: requireChromium() })
   try {
     const page = await browser.newPage()
     await page.setContent('<!doctype html><meta charset="utf-8"><body></body>')
-    await page.evaluate(KEEP_NAMES)
-    const drawn: DrawnPicture[] = []
-    for (const spec of specs) drawn.push(await page.evaluate(drawMeterPicture, spec))
-    return drawn
+    return await drawIn(page, specs)
   } finally {
     await browser.close()
   }
