@@ -74,6 +74,18 @@ test.describe('a reading from a photo of the meter', () => {
     await expect(field(page, READING)).toHaveValue(readingOf(pictureSet(last)[1]!))
   })
 
+  test('without a connection at the first use, the card says the recogniser could not be fetched; with it back, it reads', async ({ page, context }) => {
+    const { card, last } = await openReadings(page)
+    const [picture] = await drawIn(page, pictureSet(last).slice(4, 5))
+    await context.setOffline(true)
+    await photographAndFrame(page, picture!)
+    await card.getByRole('button', { name: 'Распознать' }).click()
+    await expect(card.getByRole('alert')).toHaveText('Не удалось загрузить распознавание, проверьте соединение')
+    await context.setOffline(false)
+    await card.getByRole('button', { name: 'Распознать' }).click()
+    await expect(field(page, READING)).toHaveValue(readingOf(pictureSet(last)[4]!))
+  })
+
   test.describe('with the service worker', () => {
     test.use({ serviceWorkers: 'allow' })
 
@@ -90,6 +102,8 @@ test.describe('a reading from a photo of the meter', () => {
       await page.reload()
       await page.locator('article').filter({ hasText: 'Лицевой счет №1100234517' }).getByRole('button', { name: 'Внести показания' }).click()
       await expect(card).toHaveCount(1)
+      // the browser's own cache may let anything go at any time: only what the application kept counts
+      await (await context.newCDPSession(page)).send('Network.clearBrowserCache')
       await context.setOffline(true)
       await photographAndFrame(page, second!)
       await card.getByRole('button', { name: 'Распознать' }).click()
