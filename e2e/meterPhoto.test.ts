@@ -93,10 +93,23 @@ test.describe('a reading from a photo of the meter', () => {
       const { card, last } = await openReadings(page)
       await page.evaluate(async () => { await navigator.serviceWorker.ready })
       await page.waitForFunction(() => !!navigator.serviceWorker.controller)
+      // the addresses the worker keeps, by cache: the recogniser is in none of them before its first use
+      const kept = () => page.evaluate(async () => {
+        const all: Record<string, string[]> = {}
+        for (const name of await caches.keys()) {
+          all[name.replace(/^workbox-precache.*/, 'precache')] = (await (await caches.open(name)).keys()).map((r) => new URL(r.url).pathname)
+        }
+        return all
+      })
+      const recogniser = (paths: string[] = []) => paths.filter((p) => /\/assets\/recogni(tion-\w+\/|ser-)/.test(p))
+      expect(recogniser((await kept()).precache)).toEqual([])
+      expect((await kept()).recognition).toBeUndefined()
       const [first, second] = await drawIn(page, pictureSet(last).slice(2, 4))
       await photographAndFrame(page, first!)
       await card.getByRole('button', { name: 'Распознать' }).click()
       await expect(field(page, READING)).toHaveValue(readingOf(pictureSet(last)[2]!))
+      await expect.poll(async () => recogniser((await kept()).recognition).length).toBe(4)
+      expect(recogniser((await kept()).precache)).toEqual([])
 
       // a new start of the application: its recogniser starts anew from what the device kept
       await page.reload()

@@ -23,6 +23,9 @@ const FILES = {
 
 export type RecognitionFile = keyof typeof FILES
 
+/** The chunk of the recogniser's own module (src/accounts/meterPhoto/recogniser.ts) with the library's main part. */
+export const RECOGNISER_CHUNK = 'assets/recogniser'
+
 /** The folder's path inside the build, under assets/ (served as immutable). */
 export const RECOGNITION_FOLDER = 'assets/recognition'
 
