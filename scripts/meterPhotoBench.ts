@@ -2,7 +2,7 @@
 // test device one by one, the frame is dragged over each drum as a customer would, and "Распознать" fills the
 // field or says it could not. Prints the shares read exactly, refused and read wrong, then the time from
 // "Распознать" to the filled field (median of 5, with the lowest and highest) unthrottled and at 4x CPU slowdown,
-// with the main thread's tasks over 50 ms meanwhile.
+// with the main thread's tasks over 50 ms meanwhile; and the first use after a start, whose worker starts anew.
 //
 //   npx vite build && node --import tsx scripts/meterPhotoBench.ts [--only 5] [--show]
 import { chromium, type Page } from '@playwright/test'
@@ -114,6 +114,23 @@ async function main() {
         `tasks over 50 ms: ${tasks.length ? tasks.join(', ') : 'none'}; read ${runs.map((r) => r.read ?? 'refused').join(' ')}`)
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+
+    // the first use after a start: the recogniser's files come from the browser's cache, its worker starts anew
+    const firstUses: Outcome[] = []
+    for (let run = 0; run < 5; run++) {
+      const fresh = await context.newPage()
+      await openReadings(fresh, stand.appUrl, String(stand.config.billingBaseUrl))
+      const throttle = await context.newCDPSession(fresh)
+      await throttle.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+      if (process.env.LOAF) await fresh.evaluate(`window.__loaf = []; new PerformanceObserver((l) => l.getEntries().forEach((e) => e.duration > 50 && window.__loaf.push({ d: Math.round(e.duration), block: Math.round(e.blockingDuration), scripts: e.scripts.map((x) => [x.invoker, x.sourceURL.split('/').pop(), x.sourceFunctionName, Math.round(x.duration)]) }))).observe({ type: 'long-animation-frame' })`)
+      await photographAndFrame(fresh, pictures[0]!)
+      firstUses.push(await recognise(fresh))
+      if (process.env.LOAF) console.log(JSON.stringify(await fresh.evaluate('window.__loaf')))
+      await fresh.close()
+    }
+    const times = firstUses.map((r) => r.ms)
+    console.log(`first use after a start, 4x CPU: photo → frame → filled field ${median(times)} ms (${Math.min(...times)}–${Math.max(...times)}), ` +
+      `tasks over 50 ms: ${firstUses.flatMap((r) => r.longTasks).join(', ') || 'none'}`)
   } finally {
     await browser.close()
     await stand.close()

@@ -18,18 +18,18 @@ export interface Gray {
 
 /** the frame is read at this height: enough for the drum's digits, little to go through */
 const FRAME_HEIGHT = 220
-/** the drum goes to the recogniser at this height, digits of about 40 px */
-const DRUM_HEIGHT = 72
+/**
+ * the drum goes to the recogniser at these heights, digits of about 40 and 32 px: two reads of one drum
+ * that must agree
+ */
+export const DRUM_HEIGHTS = [72, 56] as const
 const PAD = 16
 
 const luminance = (r: number, g: number, b: number) => 0.299 * r + 0.587 * g + 0.114 * b
 const isRed = (r: number, g: number, b: number) => r - Math.max(g, b) > 22 && r > 1.45 * Math.max(g, b)
 
-/** The threshold that parts the dark from the light best (Otsu's). */
-function threshold(lum: Float32Array): number {
-  const histogram = new Array<number>(256).fill(0)
-  for (const v of lum) histogram[Math.min(255, Math.max(0, Math.round(v)))]!++
-  const total = lum.length
+/** The threshold that parts the dark from the light best (Otsu's), over a histogram of luminance. */
+function threshold(histogram: Uint32Array, total: number): number {
   let sum = 0
   for (let i = 0; i < 256; i++) sum += i * histogram[i]!
   let below = 0
@@ -72,20 +72,25 @@ function longestRun(length: number, keep: (i: number) => boolean, gap = 2): [num
  */
 export function drumBox(rgba: Uint8ClampedArray, width: number, height: number) {
   const n = width * height
-  const lum = new Float32Array(n)
+  const lum = new Uint8ClampedArray(n)
   const red = new Uint8Array(n)
+  const histogram = new Uint32Array(256)
   for (let i = 0; i < n; i++) {
     const r = rgba[i * 4]!
     const g = rgba[i * 4 + 1]!
     const b = rgba[i * 4 + 2]!
     lum[i] = luminance(r, g, b)
+    histogram[lum[i]!]!++
     red[i] = isRed(r, g, b) ? 1 : 0
   }
-  const dark = threshold(lum)
-  const window = (i: number) => lum[i]! <= dark || red[i] === 1
+  const dark = threshold(histogram, n)
+  // the window's pixels: dark, or red
+  const inWindow = new Uint8Array(n)
+  for (let i = 0; i < n; i++) inWindow[i] = lum[i]! <= dark || red[i] === 1 ? 1 : 0
+  const window = (i: number) => inWindow[i] === 1
   const rowShare = (y: number) => {
     let count = 0
-    for (let x = 0; x < width; x++) count += window(y * width + x) ? 1 : 0
+    for (let x = 0; x < width; x++) count += inWindow[y * width + x]!
     return count / width
   }
   const whole = { left: 0, top: 0, right: width, bottom: height, lum }
@@ -116,21 +121,25 @@ export function drumBox(rgba: Uint8ClampedArray, width: number, height: number) 
  * The drum's pixels turned into dark digits on a light ground, their contrast stretched, at the recogniser's
  * height and with a light margin around.
  */
-export function drumGray(rgba: Uint8ClampedArray, width: number, height: number): Gray {
-  const { left, top, right, bottom, lum } = drumBox(rgba, width, height)
+export function drumGray(drum: ReturnType<typeof drumBox>, width: number, drumHeight: number): Gray {
+  const { left, top, right, bottom, lum } = drum
   const w = right - left
   const h = bottom - top
-  const scale = DRUM_HEIGHT / h
+  const scale = drumHeight / h
   const outW = Math.max(1, Math.round(w * scale)) + 2 * PAD
-  const outH = DRUM_HEIGHT + 2 * PAD
-  const values: number[] = []
-  for (let y = top; y < bottom; y += 2) for (let x = left; x < right; x += 2) values.push(lum[y * width + x]!)
-  values.sort((a, b) => a - b)
-  const low = values[Math.floor(values.length * 0.05)] ?? 0
-  const high = values[Math.floor(values.length * 0.98)] ?? 255
+  const outH = drumHeight + 2 * PAD
+  const histogram = new Uint32Array(256)
+  for (let y = top; y < bottom; y++) for (let x = left; x < right; x++) histogram[lum[y * width + x]!]!++
+  const share = (p: number) => {
+    let seen = 0
+    for (let v = 0; v < 256; v++) if ((seen += histogram[v]!) >= p * w * h) return v
+    return 255
+  }
+  const low = share(0.05)
+  const high = share(0.98)
   const span = Math.max(1, high - low)
   const data = new Uint8ClampedArray(outW * outH).fill(255)
-  for (let y = 0; y < DRUM_HEIGHT; y++) {
+  for (let y = 0; y < drumHeight; y++) {
     const sy = Math.min(bottom - 1, top + Math.floor(y / scale))
     for (let x = 0; x < outW - 2 * PAD; x++) {
       const sx = Math.min(right - 1, left + Math.floor(x / scale))
@@ -140,8 +149,24 @@ export function drumGray(rgba: Uint8ClampedArray, width: number, height: number)
   return { data, width: outW, height: outH }
 }
 
-/** The frame of the photo as the picture the recogniser reads (PNG). The photo is decoded off the main thread. */
-export async function drumImage(photo: Blob, natural: { width: number; height: number }, frame: Frame): Promise<Blob> {
+const nextTask = () => new Promise((resolve) => setTimeout(resolve))
+
+function png({ data, width, height }: Gray): Promise<Blob> {
+  const out = new OffscreenCanvas(width, height)
+  const image = new ImageData(width, height)
+  for (let i = 0; i < data.length; i++) {
+    image.data[i * 4] = image.data[i * 4 + 1] = image.data[i * 4 + 2] = data[i]!
+    image.data[i * 4 + 3] = 255
+  }
+  out.getContext('2d')!.putImageData(image, 0, 0)
+  return out.convertToBlob({ type: 'image/png' })
+}
+
+/**
+ * The frame of the photo as the pictures the recogniser reads (PNG), one at each of DRUM_HEIGHTS. The photo is
+ * decoded off the main thread; the work on its pixels is parted into tasks short enough for a slow handset.
+ */
+export async function drumImages(photo: Blob, natural: { width: number; height: number }, frame: Frame): Promise<Blob[]> {
   const sx = Math.round(frame.left * natural.width)
   const sy = Math.round(frame.top * natural.height)
   const sw = Math.max(1, Math.round(frame.width * natural.width))
@@ -154,13 +179,13 @@ export async function drumImage(photo: Blob, natural: { width: number; height: n
   const context = canvas.getContext('2d', { willReadFrequently: true })!
   context.drawImage(bitmap, 0, 0)
   bitmap.close()
-  const { data, width, height } = drumGray(context.getImageData(0, 0, canvas.width, canvas.height).data, canvas.width, canvas.height)
-  const out = new OffscreenCanvas(width, height)
-  const image = new ImageData(width, height)
-  for (let i = 0; i < data.length; i++) {
-    image.data[i * 4] = image.data[i * 4 + 1] = image.data[i * 4 + 2] = data[i]!
-    image.data[i * 4 + 3] = 255
+  const pixels = context.getImageData(0, 0, canvas.width, canvas.height).data
+  await nextTask()
+  const drum = drumBox(pixels, canvas.width, canvas.height)
+  const images: Blob[] = []
+  for (const height of DRUM_HEIGHTS) {
+    await nextTask()
+    images.push(await png(drumGray(drum, canvas.width, height)))
   }
-  out.getContext('2d')!.putImageData(image, 0, 0)
-  return out.convertToBlob({ type: 'image/png' })
+  return images
 }

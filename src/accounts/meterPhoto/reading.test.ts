@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { readingFrom, type ReadSymbol } from './reading'
+import { agreed, readingFrom, type ReadSymbol } from './reading'
 
 const read = (text: string, confidence = 90): ReadSymbol[] => [...text].map((c) => ({ text: c, confidence }))
 
@@ -27,5 +27,20 @@ describe('a reading from what the recogniser read', () => {
     ['two digits more than the last reading', read('523700'), 5230],
   ])('refuses %s', (_case, symbols, last) => {
     expect(readingFrom(symbols, last)).toBeUndefined()
+  })
+})
+
+describe('two reads of one drum', () => {
+  it('keep what both read alike, each digit at its lower confidence', () => {
+    expect(agreed([read('0912', 95), [...read('091', 90), { text: '2', confidence: 70 }]]))
+      .toEqual([...read('091', 90), { text: '2', confidence: 70 }])
+  })
+
+  it.each([
+    ['a digit read otherwise', [read('9108'), read('9168')]],
+    ['a digit more', [read('9108'), read('09108')]],
+    ['no read at all', []],
+  ])('keep nothing for %s', (_case, reads) => {
+    expect(agreed(reads)).toEqual([])
   })
 })

@@ -14,6 +14,18 @@ export interface ReadSymbol {
  */
 export const LEAST_CONFIDENCE = 80
 
+/**
+ * The characters every read found alike, each with its lowest confidence; none when two reads differ. One
+ * drum read at two sizes: a misread seldom repeats itself.
+ */
+export function agreed(reads: readonly (readonly ReadSymbol[])[]): ReadSymbol[] {
+  const [first, ...others] = reads
+  if (!first) return []
+  const text = (read: readonly ReadSymbol[]) => read.map((s) => s.text).join('')
+  if (others.some((read) => text(read) !== text(first) || read.length !== first.length)) return []
+  return first.map((symbol, i) => ({ text: symbol.text, confidence: Math.min(...reads.map((read) => read[i]!.confidence)) }))
+}
+
 /** A drum counts at least this many whole cubic metres, at most that many. */
 const DRUM_DIGITS = { least: 4, most: 6 }
 

@@ -1,8 +1,8 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import type { Worker } from 'tesseract.js'
-import { drumImage, type Frame } from './drumImage'
-import type { ReadSymbol } from './reading'
+import { drumImages, type Frame } from './drumImage'
+import { agreed, type ReadSymbol } from './reading'
 
 /**
  * The digit recogniser of the whole application: started at the first photo of a meter and kept running for the
@@ -34,8 +34,8 @@ export const useRecogniserStore = defineStore('recogniser', () => {
   }
 
   /**
-   * What the recogniser reads in the frame of the photo; 'unavailable' when the recogniser could not be
-   * fetched or started.
+   * What the recogniser reads in the frame of the photo, the same in both of its pictures (none when they
+   * differ); 'unavailable' when the recogniser could not be fetched or started.
    */
   async function read(photo: Blob, natural: { width: number; height: number }, frame: Frame): Promise<ReadSymbol[] | 'unavailable'> {
     let running: Worker
@@ -46,7 +46,9 @@ export const useRecogniserStore = defineStore('recogniser', () => {
     }
     const { readDigits } = await import('./recogniser')
     try {
-      return await readDigits(running, await drumImage(photo, natural, frame))
+      const reads: ReadSymbol[][] = []
+      for (const drum of await drumImages(photo, natural, frame)) reads.push(await readDigits(running, drum))
+      return agreed(reads)
     } catch {
       return []
     }
