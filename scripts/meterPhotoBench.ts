@@ -74,7 +74,6 @@ async function main() {
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
     const page = await context.newPage()
-    if (process.env.DEBUG_PAGE) { page.on('console', (m) => console.log('console:', m.text())); page.on('pageerror', (e) => console.log('pageerror:', e.message)); page.on('crash', () => console.log('crash')); page.on('requestfailed', (r) => console.log('failed', r.url())) }
     const last = await openReadings(page, stand.appUrl, String(stand.config.billingBaseUrl))
     const specs = pictureSet(last).slice(0, only)
     const drawing = await context.newPage()
@@ -122,14 +121,12 @@ async function main() {
       await openReadings(fresh, stand.appUrl, String(stand.config.billingBaseUrl))
       const throttle = await context.newCDPSession(fresh)
       await throttle.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-      if (process.env.LOAF) await fresh.evaluate(`window.__loaf = []; new PerformanceObserver((l) => l.getEntries().forEach((e) => e.duration > 50 && window.__loaf.push({ d: Math.round(e.duration), block: Math.round(e.blockingDuration), scripts: e.scripts.map((x) => [x.invoker, x.sourceURL.split('/').pop(), x.sourceFunctionName, Math.round(x.duration)]) }))).observe({ type: 'long-animation-frame' })`)
       await photographAndFrame(fresh, pictures[0]!)
       firstUses.push(await recognise(fresh))
-      if (process.env.LOAF) console.log(JSON.stringify(await fresh.evaluate('window.__loaf')))
       await fresh.close()
     }
     const times = firstUses.map((r) => r.ms)
-    console.log(`first use after a start, 4x CPU: photo → frame → filled field ${median(times)} ms (${Math.min(...times)}–${Math.max(...times)}), ` +
+    console.log(`first use after a start, 4x CPU: "Распознать" → filled field ${median(times)} ms (${Math.min(...times)}–${Math.max(...times)}), ` +
       `tasks over 50 ms: ${firstUses.flatMap((r) => r.longTasks).join(', ') || 'none'}`)
   } finally {
     await browser.close()

@@ -35,6 +35,12 @@ describe('the drum in the frame', () => {
     expect({ left, right }).toEqual({ left: 10, right: 90 })
   })
 
+  it('keeps the drums a glare lightens in the middle of the glass', () => {
+    const glare: Paint = (x, y) => { const p = meter(x, y); return p && p[0] === 20 && x >= 30 && x < 50 ? [150, 150, 150] : p }
+    const { left, right } = drumBox(picture(100, 40, glare), 100, 40)
+    expect({ left, right }).toEqual({ left: 10, right: 70 })
+  })
+
   it('is the whole frame when no window can be told apart', () => {
     const { left, top, right, bottom } = drumBox(picture(60, 30, () => undefined), 60, 30)
     expect({ left, top, right, bottom }).toEqual({ left: 0, top: 0, right: 60, bottom: 30 })

@@ -19,10 +19,10 @@ export interface Gray {
 /** the frame is read at this height: enough for the drum's digits, little to go through */
 const FRAME_HEIGHT = 220
 /**
- * the drum goes to the recogniser at these heights, digits of about 40 and 32 px: two reads of one drum
+ * the drum goes to the recogniser at these heights, digits of about 40 and 50 px: two reads of one drum
  * that must agree
  */
-export const DRUM_HEIGHTS = [72, 56] as const
+export const DRUM_HEIGHTS = [72, 90] as const
 const PAD = 16
 
 const luminance = (r: number, g: number, b: number) => 0.299 * r + 0.587 * g + 0.114 * b
@@ -103,8 +103,15 @@ export function drumBox(rgba: Uint8ClampedArray, width: number, height: number) 
     for (let y = top; y <= bottom; y++) count += of(y * width + x) ? 1 : 0
     return count / (bottom - top + 1)
   }
-  const columns = longestRun(width, (x) => columnShare(x, window) > 0.5, 4)
-  if (!columns) return whole
+  // from the first column the window fills to the last: a glare across the middle of the glass lightens the
+  // drums there, but not the window's ends
+  const filled = (x: number) => columnShare(x, window) > 0.5
+  let first = 0
+  while (first < width && !filled(first)) first++
+  let last = width - 1
+  while (last > first && !filled(last)) last--
+  if (last - first < width * 0.2) return whole
+  const columns = [first, last] as const
   let right = columns[1]
   // the red drums: the first column, a drum's width in, whose pixels are mostly red
   const drumWidth = (bottom - top) * 0.5
@@ -114,12 +121,23 @@ export function drumBox(rgba: Uint8ClampedArray, width: number, height: number) 
       break
     }
   }
-  return { left: columns[0], top, right: right + 1, bottom: bottom + 1, lum }
+  // the rows the window fills across its whole width: a turned photo's band has the face plate in its corners
+  const across = (y: number) => {
+    let count = 0
+    for (let x = columns[0]; x <= right; x++) count += inWindow[y * width + x]!
+    return count / (right - columns[0] + 1)
+  }
+  let inner = top
+  while (inner < bottom && across(inner) < 0.75) inner++
+  let innerBottom = bottom
+  while (innerBottom > inner && across(innerBottom) < 0.75) innerBottom--
+  if (innerBottom - inner < (bottom - top) * 0.6) [inner, innerBottom] = [top, bottom]
+  return { left: columns[0], top: inner, right: right + 1, bottom: innerBottom + 1, lum }
 }
 
 /**
- * The drum's pixels turned into dark digits on a light ground, their contrast stretched, at the recogniser's
- * height and with a light margin around.
+ * The drum's pixels turned into dark digits on a light ground, their contrast stretched against the ground
+ * around each column, at the recogniser's height and with a light margin around.
  */
 export function drumGray(drum: ReturnType<typeof drumBox>, width: number, drumHeight: number): Gray {
   const { left, top, right, bottom, lum } = drum
@@ -135,15 +153,32 @@ export function drumGray(drum: ReturnType<typeof drumBox>, width: number, drumHe
     for (let v = 0; v < 256; v++) if ((seen += histogram[v]!) >= p * w * h) return v
     return 255
   }
-  const low = share(0.05)
   const high = share(0.98)
-  const span = Math.max(1, high - low)
+  // the ground under each column, the darkest of its neighbourhood: a glare lightens it in one place only
+  const columnLow = new Float32Array(w)
+  for (let x = 0; x < w; x++) {
+    let least = 255
+    for (let y = top; y < bottom; y++) least = Math.min(least, lum[y * width + left + x]!)
+    columnLow[x] = least
+  }
+  const ground = new Float32Array(w)
+  const reach = Math.max(2, Math.round(h * 0.3))
+  for (let x = 0; x < w; x++) {
+    let sum = 0
+    let count = 0
+    for (let k = Math.max(0, x - reach); k <= Math.min(w - 1, x + reach); k++) {
+      sum += columnLow[k]!
+      count++
+    }
+    ground[x] = Math.min(high - 1, sum / count)
+  }
   const data = new Uint8ClampedArray(outW * outH).fill(255)
   for (let y = 0; y < drumHeight; y++) {
     const sy = Math.min(bottom - 1, top + Math.floor(y / scale))
     for (let x = 0; x < outW - 2 * PAD; x++) {
       const sx = Math.min(right - 1, left + Math.floor(x / scale))
-      data[(y + PAD) * outW + x + PAD] = 255 - ((lum[sy * width + sx]! - low) / span) * 255
+      const under = ground[sx - left]!
+      data[(y + PAD) * outW + x + PAD] = 255 - ((lum[sy * width + sx]! - under) / (high - under)) * 255
     }
   }
   return { data, width: outW, height: outH }
