@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test'
 import { blurredPicture, drawIn, pictureSet, readingOf } from '../scripts/meterPictures.ts'
 import { photographAndFrame } from '../scripts/meterPhotoSteps.ts'
-import { demo, device, expect, field, fill, signIn, startApp, test } from './fixtures'
+import { accessibilityViolations, demo, device, expect, field, fill, signIn, startApp, test } from './fixtures'
 
 const READING = 'Введите показания счетчика (куб. метр.)'
 const REFUSED = 'Не удалось распознать показания, введите их вручную'
@@ -59,6 +59,7 @@ test.describe('a reading from a photo of the meter', () => {
     await expect(card.getByRole('alert')).toHaveText(REFUSED)
     await expect(field(page, READING)).toHaveValue('12')
     await expect(photo(page)).toBeVisible()
+    expect(await accessibilityViolations(page)).toEqual([])
 
     await card.getByRole('button', { name: 'Отменить' }).click()
     await expect(photo(page)).toHaveCount(0)

@@ -1,5 +1,7 @@
 // What the recogniser read, turned into a reading for the field, or refused. A wrong number in the field is
 // worse than none: the customer may send it without a look. So every doubt refuses.
+import { latestReading, unusualReading } from '../consumption'
+import type { ReadingEntry } from '../store'
 
 /** One character the recogniser found, with its own confidence (0 to 100). */
 export interface ReadSymbol {
@@ -9,8 +11,9 @@ export interface ReadSymbol {
 
 /**
  * The lowest confidence a digit may have. On the generated pictures (scripts/meterPictures.ts) every digit read
- * right scored 84 or more. The one number read wrong there (92001 for 9001, in dim light) had every digit at 96
- * or more: confidence alone does not catch a misread, the digit count does.
+ * right scored 88 or more; but the misreads there scored as high (99051 for 9051 at 96 and more, 8932 for 8982
+ * in both reads at 96 and more). Confidence does not catch a misread: the second read, the digit count and
+ * the last reading do.
  */
 export const LEAST_CONFIDENCE = 80
 
@@ -32,9 +35,11 @@ const DRUM_DIGITS = { least: 4, most: 6 }
 /**
  * The whole-number reading the drum shows, without its leading zeros; undefined when it is not certain: a digit
  * read with too little confidence, anything but digits, a drum of another length, fewer cubic metres than the
- * meter's last reading, or more digits than it has (one more only when it is close to rolling over: 9…).
+ * meter's last reading, more digits than it has (one more only when it is close to rolling over: 9…), or a
+ * month the typed reading would be questioned for (a misread leading digit makes one).
  */
-export function readingFrom(symbols: readonly ReadSymbol[], last: number | undefined): string | undefined {
+export function readingFrom(symbols: readonly ReadSymbol[], history: readonly ReadingEntry[]): string | undefined {
+  const last = latestReading(history)
   const drum = symbols.map((s) => s.text).join('')
   if (!/^\d+$/.test(drum) || drum.length < DRUM_DIGITS.least || drum.length > DRUM_DIGITS.most) return undefined
   if (symbols.some((s) => s.confidence < LEAST_CONFIDENCE)) return undefined
@@ -46,5 +51,5 @@ export function readingFrom(symbols: readonly ReadSymbol[], last: number | undef
     const fits = digits === lastDigits.length || (digits === lastDigits.length + 1 && lastDigits.startsWith('9'))
     if (value < last || !fits) return undefined
   }
-  return String(value)
+  return unusualReading(history, String(value)) ? undefined : String(value)
 }

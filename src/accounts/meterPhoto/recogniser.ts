@@ -4,7 +4,8 @@
 // worker's kept copy (or the browser's cache, or the shell's own files on a handset).
 import { createWorker, OEM, PSM, type Worker } from 'tesseract.js'
 import { files } from 'virtual:recognition'
-import type { ReadSymbol } from './reading'
+import { drumImages, type Frame } from './drumImage'
+import { agreed, type ReadSymbol } from './reading'
 
 /** a file whose next part does not arrive for this long is given up */
 const STALLED_MS = 20_000
@@ -82,7 +83,7 @@ export async function startRecogniser(onProgress: (share: number) => void): Prom
 }
 
 /** The characters the worker reads in the drum's picture, each with its confidence. */
-export async function readDigits(worker: Worker, drum: Blob): Promise<ReadSymbol[]> {
+async function readDigits(worker: Worker, drum: Blob): Promise<ReadSymbol[]> {
   const { data } = await worker.recognize(drum, {}, { text: false, blocks: true })
   const symbols: ReadSymbol[] = []
   for (const block of data.blocks ?? []) {
@@ -93,4 +94,11 @@ export async function readDigits(worker: Worker, drum: Blob): Promise<ReadSymbol
     }
   }
   return symbols
+}
+
+/** What both pictures of the drum in the frame read alike (none when they differ). */
+export async function readDrum(worker: Worker, photo: Blob, natural: { width: number; height: number }, frame: Frame): Promise<ReadSymbol[]> {
+  const reads: ReadSymbol[][] = []
+  for (const drum of await drumImages(photo, natural, frame)) reads.push(await readDigits(worker, drum))
+  return agreed(reads)
 }

@@ -1,8 +1,8 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import type { Worker } from 'tesseract.js'
-import { drumImages, type Frame } from './drumImage'
-import { agreed, type ReadSymbol } from './reading'
+import type { Frame } from './drumImage'
+import type { ReadSymbol } from './reading'
 
 /**
  * The digit recogniser of the whole application: started at the first photo of a meter and kept running for the
@@ -44,11 +44,9 @@ export const useRecogniserStore = defineStore('recogniser', () => {
     } catch {
       return 'unavailable'
     }
-    const { readDigits } = await import('./recogniser')
+    const { readDrum } = await import('./recogniser')
     try {
-      const reads: ReadSymbol[][] = []
-      for (const drum of await drumImages(photo, natural, frame)) reads.push(await readDigits(running, drum))
-      return agreed(reads)
+      return await readDrum(running, photo, natural, frame)
     } catch {
       return []
     }
