@@ -42,6 +42,7 @@ export function contentSecurityPolicy(config: Record<string, string | number>, {
  * WebAssembly, which the page itself never does (and still may not).
  */
 export const RECOGNISER_FILES = /^\/assets\/recognition-[0-9a-f]+\//
+const RECOGNISER_PREFIX = '/assets/recognition-'
 
 /** The headers of every reply, error replies included. */
 export function securityHeaders(csp: string): Record<string, string> {
@@ -66,7 +67,12 @@ export const cacheControlOf = (path: string) =>
 
 /** What a production server needs to send: the headers of every reply and the cache rule of each path. */
 export function headersFile(config: Record<string, string | number>) {
-  return { everyReply: securityHeaders(contentSecurityPolicy(config)), cacheControl: CACHE_RULES }
+  return {
+    everyReply: securityHeaders(contentSecurityPolicy(config)),
+    cacheControl: CACHE_RULES,
+    // the recogniser's folder sends these instead
+    recogniserFiles: { pathStartsWith: RECOGNISER_PREFIX, headers: securityHeaders(contentSecurityPolicy(config, { compilesWasm: true })) },
+  }
 }
 
 /**
@@ -78,7 +84,8 @@ export function nginxConf(config: Record<string, string | number>): string {
   for (const [name, value] of headers) {
     if (/["$\\\n\r]/.test(value)) throw new Error(`${name}: the value cannot be written into nginx.conf`)
   }
-  const adds = (cacheControl: string) => [...headers, ['Cache-Control', cacheControl]]
+  const recogniser = Object.entries(securityHeaders(contentSecurityPolicy(config, { compilesWasm: true })))
+  const adds = (cacheControl: string, sent = headers) => [...sent, ['Cache-Control', cacheControl]]
     .map(([name, value]) => `    add_header ${name} "${value}" always;`).join('\n')
   return `# Made by npm run build:release from config.json: include it in the server block whose root is the build.
 server_tokens off;
@@ -93,6 +100,12 @@ ${adds(cacheControlOf('/config.json'))}
 location ^~ /assets/ {
     try_files $uri =404;
 ${adds(cacheControlOf('/assets/'))}
+}
+
+# the digit recogniser's worker compiles its engine (the longer prefix wins over /assets/)
+location ^~ ${RECOGNISER_PREFIX} {
+    try_files $uri =404;
+${adds(cacheControlOf('/assets/'), recogniser)}
 }
 
 # a file that is not there stays a 404
