@@ -21,7 +21,7 @@ test.describe('a reading from a photo of the meter', () => {
   test('the photo from the camera fills the field, after the recogniser is fetched from here with its progress; nothing is sent before "Подтвердить"', async ({ page, stand }) => {
     const { card, last } = await openReadings(page)
     const [picture] = await drawIn(page, pictureSet(last).slice(0, 1))
-    const spec = pictureSet(last)[0]!
+    const recipe = pictureSet(last)[0]!
     // the trained data waits until the progress line has been seen
     let release!: () => void
     const held = new Promise<void>((resolve) => { release = resolve })
@@ -34,7 +34,7 @@ test.describe('a reading from a photo of the meter', () => {
     await expect(card.getByRole('status')).toHaveText(/^Загрузка распознавания… \d{1,2} %$/)
     release()
     await card.getByRole('button', { name: 'Распознать' }).click()
-    await expect(field(page, READING)).toHaveValue(readingOf(spec))
+    await expect(field(page, READING)).toHaveValue(readingOf(recipe))
     await expect(card.getByRole('status')).toHaveCount(0)
     // the photo is dropped once read
     await expect(photo(page)).toHaveCount(0)
@@ -46,7 +46,7 @@ test.describe('a reading from a photo of the meter', () => {
 
     const sent = page.waitForRequest((r) => r.url().endsWith('/SetIndices'))
     await card.getByRole('button', { name: 'Подтвердить' }).click()
-    expect((await sent).postDataJSON().indice).toBe(readingOf(spec))
+    expect((await sent).postDataJSON().indice).toBe(readingOf(recipe))
     await expect(card.getByRole('status')).toHaveText('Показания приняты')
   })
 

@@ -75,27 +75,27 @@ async function main() {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true })
     const page = await context.newPage()
     const last = await openReadings(page, stand.appUrl, String(stand.config.billingBaseUrl))
-    const specs = pictureSet(last).slice(0, only)
+    const recipes = pictureSet(last).slice(0, only)
     const drawing = await context.newPage()
     await drawing.setContent('<!doctype html><meta charset="utf-8"><body></body>')
-    const pictures = await drawIn(drawing, specs)
+    const pictures = await drawIn(drawing, recipes)
     await drawing.close()
 
     let exact = 0
     let refused = 0
     const wrong: string[] = []
-    for (const [i, spec] of specs.entries()) {
+    for (const [i, recipe] of recipes.entries()) {
       await photographAndFrame(page, pictures[i]!)
       const { read, ms } = await recognise(page)
-      const expected = readingOf(spec)
+      const expected = readingOf(recipe)
       if (read === undefined) refused++
       else if (read === expected) exact++
-      else wrong.push(`${spec.name}: ${read} for ${expected}`)
-      if (at('show') > 0) console.log(`${spec.name.padEnd(28)} ${expected.padStart(6)} → ${(read ?? 'refused').padEnd(7)} ${ms} ms`)
+      else wrong.push(`${recipe.name}: ${read} for ${expected}`)
+      if (at('show') > 0) console.log(`${recipe.name.padEnd(28)} ${expected.padStart(6)} → ${(read ?? 'refused').padEnd(7)} ${ms} ms`)
       await clearField(page)
     }
-    const share = (n: number) => `${n}/${specs.length} (${Math.round((n / specs.length) * 100)} %)`
-    console.log(`pictures ${specs.length}: exact ${share(exact)}, refused ${share(refused)}, wrong ${share(wrong.length)}`)
+    const share = (n: number) => `${n}/${recipes.length} (${Math.round((n / recipes.length) * 100)} %)`
+    console.log(`pictures ${recipes.length}: exact ${share(exact)}, refused ${share(refused)}, wrong ${share(wrong.length)}`)
     for (const w of wrong) console.log(`  wrong: ${w}`)
 
     const cdp = await context.newCDPSession(page)

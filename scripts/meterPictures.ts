@@ -17,7 +17,7 @@ import { requireChromium } from './chromium.mjs'
 
 export type Typeface = 'sans' | 'mono' | 'serif'
 
-export interface PictureSpec {
+export interface PictureRecipe {
   name: string
   /** the black drums' digits, leading zeros kept */
   whole: string
@@ -46,7 +46,7 @@ export interface DrawnPicture {
 }
 
 /** The reading the picture shows: the whole cubic metres. */
-export const readingOf = (spec: PictureSpec) => String(Number(spec.whole))
+export const readingOf = (recipe: PictureRecipe) => String(Number(recipe.whole))
 
 function seeded(seed: number) {
   let a = seed >>> 0
@@ -62,10 +62,10 @@ function seeded(seed: number) {
 const CONDITIONS = ['plain', 'turned', 'blurred', 'glare', 'dim', 'all'] as const
 
 /** 36 pictures: every typeface under every condition, twice, with drums of 5 to 8 digits in all. */
-export function pictureSet(last = 5230, seed = 7): PictureSpec[] {
+export function pictureSet(last = 5230, seed = 7): PictureRecipe[] {
   const rnd = seeded(seed)
   const faces: Typeface[] = ['sans', 'mono', 'serif']
-  const specs: PictureSpec[] = []
+  const recipes: PictureRecipe[] = []
   for (let i = 0; i < 36; i++) {
     const face = faces[i % 3]!
     const condition = CONDITIONS[Math.floor(i / 3) % CONDITIONS.length]!
@@ -77,7 +77,7 @@ export function pictureSet(last = 5230, seed = 7): PictureSpec[] {
     const fraction = Array.from({ length: fractionDigits }, () => String(Math.floor(rnd() * 10))).join('')
     const sign = rnd() < 0.5 ? -1 : 1
     const turned = condition === 'turned' || condition === 'all'
-    specs.push({
+    recipes.push({
       name: `meter-${String(i + 1).padStart(2, '0')}-${face}-${condition}`,
       whole: String(value).padStart(wholeDigits, '0'),
       fraction,
@@ -88,11 +88,11 @@ export function pictureSet(last = 5230, seed = 7): PictureSpec[] {
       light: condition === 'dim' ? 0.35 + rnd() * 0.15 : condition === 'all' ? 0.55 : 1,
     })
   }
-  return specs
+  return recipes
 }
 
 /** An unreadable photo: the meter far out of focus and in the dark. */
-export const blurredPicture = (last = 5230): PictureSpec => ({
+export const blurredPicture = (last = 5230): PictureRecipe => ({
   name: 'unreadable', whole: String(last + 3).padStart(6, '0'), fraction: '123', face: 'sans', rotation: 2, blur: 14, glare: 0.7, light: 0.3,
 })
 
@@ -100,7 +100,7 @@ export const blurredPicture = (last = 5230): PictureSpec => ({
  * Runs in the browser (page.evaluate): it takes nothing from around it. Draws the meter face with its labels, the
  * drum window, then the light, the glare, the blur and the sensor's noise, as a camera would record them.
  */
-export function drawMeterPicture(spec: PictureSpec): DrawnPicture {
+export function drawMeterPicture(recipe: PictureRecipe): DrawnPicture {
   const W = 1280
   const H = 960
   const FAMILY = { sans: 'bold 92px "DejaVu Sans"', mono: 'bold 96px "Liberation Mono"', serif: 'bold 94px "DejaVu Serif"' }
@@ -114,13 +114,13 @@ export function drawMeterPicture(spec: PictureSpec): DrawnPicture {
   g.fillStyle = wall
   g.fillRect(0, 0, W, H)
 
-  const digits = spec.whole + spec.fraction
+  const digits = recipe.whole + recipe.fraction
   const cw = 88
   const ch = 136
   const drumW = digits.length * cw
   const x0 = -drumW / 2 - 30
   const y0 = -ch / 2 - 20
-  const angle = (spec.rotation * Math.PI) / 180
+  const angle = (recipe.rotation * Math.PI) / 180
   g.save()
   g.translate(W / 2, H / 2)
   g.rotate(angle)
@@ -139,7 +139,7 @@ export function drawMeterPicture(spec: PictureSpec): DrawnPicture {
   g.fillStyle = '#0b0b0b'
   g.fillRect(x0 - 14, y0 - 14, drumW + 28, ch + 28)
   for (let i = 0; i < digits.length; i++) {
-    const red = i >= spec.whole.length
+    const red = i >= recipe.whole.length
     const shade = g.createLinearGradient(0, y0, 0, y0 + ch)
     shade.addColorStop(0, red ? '#5a0a0e' : '#050505')
     shade.addColorStop(0.5, red ? '#c0141e' : '#262626')
@@ -147,7 +147,7 @@ export function drawMeterPicture(spec: PictureSpec): DrawnPicture {
     g.fillStyle = shade
     g.fillRect(x0 + i * cw + 3, y0, cw - 6, ch)
     g.fillStyle = '#f4f4f0'
-    g.font = FAMILY[spec.face]
+    g.font = FAMILY[recipe.face]
     g.textAlign = 'center'
     g.textBaseline = 'middle'
     g.fillText(digits[i]!, x0 + i * cw + cw / 2, y0 + ch / 2 + 4)
@@ -163,17 +163,17 @@ export function drawMeterPicture(spec: PictureSpec): DrawnPicture {
   const ys = corners.map((c) => c[1]!)
   const drum = { left: Math.min(...xs), top: Math.min(...ys), width: Math.max(...xs) - Math.min(...xs), height: Math.max(...ys) - Math.min(...ys) }
 
-  if (spec.glare > 0) {
+  if (recipe.glare > 0) {
     const gx = drum.left + drum.width * 0.35
     const gy = drum.top + drum.height * 0.3
     const glare = g.createRadialGradient(gx, gy, 10, gx, gy, drum.height * 1.6)
-    glare.addColorStop(0, `rgba(255,255,250,${spec.glare})`)
+    glare.addColorStop(0, `rgba(255,255,250,${recipe.glare})`)
     glare.addColorStop(1, 'rgba(255,255,250,0)')
     g.fillStyle = glare
     g.fillRect(0, 0, W, H)
   }
-  if (spec.light < 1) {
-    g.fillStyle = `rgba(0,0,0,${1 - spec.light})`
+  if (recipe.light < 1) {
+    g.fillStyle = `rgba(0,0,0,${1 - recipe.light})`
     g.fillRect(0, 0, W, H)
   }
 
@@ -181,17 +181,17 @@ export function drawMeterPicture(spec: PictureSpec): DrawnPicture {
   photo.width = W
   photo.height = H
   const p = photo.getContext('2d')!
-  if (spec.blur > 0) p.filter = `blur(${spec.blur}px)`
+  if (recipe.blur > 0) p.filter = `blur(${recipe.blur}px)`
   p.drawImage(scene, 0, 0)
   p.filter = 'none'
   // the sensor's noise, stronger in the dark
   const image = p.getImageData(0, 0, W, H)
-  let state = digits.length * 7919 + Math.round(spec.rotation * 100)
+  let state = digits.length * 7919 + Math.round(recipe.rotation * 100)
   const noise = () => {
     state = (state * 1103515245 + 12345) & 0x7fffffff
     return state / 0x7fffffff - 0.5
   }
-  const amount = 10 + (1 - spec.light) * 30
+  const amount = 10 + (1 - recipe.light) * 30
   for (let i = 0; i < image.data.length; i += 4) {
     const n = noise() * amount
     image.data[i] = image.data[i]! + n
@@ -206,20 +206,20 @@ export function drawMeterPicture(spec: PictureSpec): DrawnPicture {
 export const KEEP_NAMES = 'globalThis.__name ??= (f) => f'
 
 /** Draws the pictures in the page (any page: the drawing uses nothing of it). */
-export async function drawIn(page: Page, specs: PictureSpec[]): Promise<DrawnPicture[]> {
+export async function drawIn(page: Page, recipes: PictureRecipe[]): Promise<DrawnPicture[]> {
   await page.evaluate(KEEP_NAMES)
   const drawn: DrawnPicture[] = []
-  for (const spec of specs) drawn.push(await page.evaluate(drawMeterPicture, spec))
+  for (const recipe of recipes) drawn.push(await page.evaluate(drawMeterPicture, recipe))
   return drawn
 }
 
 /** Draws the pictures in a headless Chromium. */
-async function drawPictures(specs: PictureSpec[]): Promise<DrawnPicture[]> {
+async function drawPictures(recipes: PictureRecipe[]): Promise<DrawnPicture[]> {
   const browser = await chromium.launch({ executablePath: requireChromium() })
   try {
     const page = await browser.newPage()
     await page.setContent('<!doctype html><meta charset="utf-8"><body></body>')
-    return await drawIn(page, specs)
+    return await drawIn(page, recipes)
   } finally {
     await browser.close()
   }
@@ -231,15 +231,15 @@ async function main() {
     return at > 0 ? process.argv[at + 1] : undefined
   }
   const out = resolve(arg('out') ?? 'meter-pictures')
-  const specs = pictureSet(Number(arg('last') ?? 5230))
+  const recipes = pictureSet(Number(arg('last') ?? 5230))
   mkdirSync(out, { recursive: true })
-  const drawn = await drawPictures(specs)
-  const expected = specs.map((spec, i) => {
-    writeFileSync(join(out, `${spec.name}.jpg`), Buffer.from(drawn[i]!.base64, 'base64'))
-    return { file: `${spec.name}.jpg`, reading: readingOf(spec), drum: drawn[i]!.drum, spec }
+  const drawn = await drawPictures(recipes)
+  const expected = recipes.map((recipe, i) => {
+    writeFileSync(join(out, `${recipe.name}.jpg`), Buffer.from(drawn[i]!.base64, 'base64'))
+    return { file: `${recipe.name}.jpg`, reading: readingOf(recipe), drum: drawn[i]!.drum, recipe }
   })
   writeFileSync(join(out, 'expected.json'), `${JSON.stringify(expected, null, 2)}\n`)
-  console.log(`${specs.length} pictures and expected.json in ${out}`)
+  console.log(`${recipes.length} pictures and expected.json in ${out}`)
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) await main()
