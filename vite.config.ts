@@ -8,6 +8,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { TOOLKIT_ELEMENTS } from './src/core/ui/toolkitElements.ts'
 import { precompress } from './scripts/precompress.ts'
 import { QUICK_ACTION_LIST } from './src/accounts/quickPaths.ts'
+import { RECOGNISER_CHUNK, RECOGNITION_FOLDER, recognitionFiles } from './scripts/recognitionFiles.ts'
 
 const { version } = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }
 
@@ -166,8 +167,9 @@ const installable = () => VitePWA({
   },
   workbox: {
     globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
-    // the settings are deployment data, replaced after the build: never a precached copy
-    globIgnores: ['config.json'],
+    // the settings are deployment data, replaced after the build: never a precached copy; the digit recogniser
+    // (its module and about 7 MB of files) is fetched only by a customer who uses it, and kept then (below)
+    globIgnores: ['config.json', `${RECOGNITION_FOLDER}-*/**`, `${RECOGNISER_CHUNK}-*.js`],
     // what a customer's browser never loads is not worth keeping
     manifestTransforms: [async (entries) => ({ manifest: entries.filter((e) => !neverInBrowser.has(e.url)), warnings: [] })],
     navigateFallback: 'index.html',
@@ -178,12 +180,18 @@ const installable = () => VitePWA({
       urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/config.json',
       handler: 'NetworkFirst',
       options: { cacheName: 'settings', networkTimeoutSeconds: 5 },
+    }, {
+      // the folder's name changes with its content, so a kept copy is never stale
+      // (a pattern, not a function: the worker is written out of this file, without its imports)
+      urlPattern: new RegExp(`/(${RECOGNITION_FOLDER}-[0-9a-f]+/|${RECOGNISER_CHUNK}-[\\w-]+\\.js$)`),
+      handler: 'CacheFirst',
+      options: { cacheName: 'recognition', expiration: { maxEntries: 8, purgeOnQuotaError: true } },
     }],
   },
 })
 
 export default defineConfig({
-  plugins: [iconsApart(), toolkitStartInEntry(), precompress(), noteNeverInBrowser(), installable(), firstScreenHead(), vue({
+  plugins: [iconsApart(), toolkitStartInEntry(), recognitionFiles(), precompress(), noteNeverInBrowser(), installable(), firstScreenHead(), vue({
     template: {
       compilerOptions: {
         // the toolkit's elements that screens register themselves (src/core/ui/toolkitElements.ts)

@@ -13,7 +13,7 @@ const originOf = (url: string) => {
  * pages and stills come from their configured origin and from no other service. Frames show only the
  * bank's payment pages, the website's page the bank returns to, and the cameras' player pages.
  */
-export function contentSecurityPolicy(config: Record<string, string | number>): string {
+export function contentSecurityPolicy(config: Record<string, string | number>, { compilesWasm = false } = {}): string {
   const services = [...new Set(
     ['billingBaseUrl', 'supportBaseUrl', 'siteBaseUrl', 'addressSuggestUrl'].map((k) => originOf(String(config[k] ?? ''))).filter(Boolean),
   )].join(' ')
@@ -22,7 +22,7 @@ export function contentSecurityPolicy(config: Record<string, string | number>): 
   const frames = [...new Set([...bank, originOf(String(config.siteBaseUrl ?? '')), cameras].filter(Boolean))].join(' ')
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    compilesWasm ? "script-src 'self' 'wasm-unsafe-eval'" : "script-src 'self'",
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${services} ${cameras}`,
     `connect-src 'self' data: ${services}`,
@@ -36,6 +36,13 @@ export function contentSecurityPolicy(config: Record<string, string | number>): 
     "frame-ancestors 'none'",
   ].join('; ')
 }
+
+/**
+ * The digit recogniser's worker and engine, whose policy is their own: the worker compiles the engine's
+ * WebAssembly, which the page itself never does (and still may not).
+ */
+export const RECOGNISER_FILES = /^\/assets\/recognition-[0-9a-f]+\//
+const RECOGNISER_PREFIX = '/assets/recognition-'
 
 /** The headers of every reply, error replies included. */
 export function securityHeaders(csp: string): Record<string, string> {
@@ -60,7 +67,12 @@ export const cacheControlOf = (path: string) =>
 
 /** What a production server needs to send: the headers of every reply and the cache rule of each path. */
 export function headersFile(config: Record<string, string | number>) {
-  return { everyReply: securityHeaders(contentSecurityPolicy(config)), cacheControl: CACHE_RULES }
+  return {
+    everyReply: securityHeaders(contentSecurityPolicy(config)),
+    cacheControl: CACHE_RULES,
+    // the recogniser's folder sends these instead
+    recogniserFiles: { pathStartsWith: RECOGNISER_PREFIX, headers: securityHeaders(contentSecurityPolicy(config, { compilesWasm: true })) },
+  }
 }
 
 /**
@@ -72,7 +84,8 @@ export function nginxConf(config: Record<string, string | number>): string {
   for (const [name, value] of headers) {
     if (/["$\\\n\r]/.test(value)) throw new Error(`${name}: the value cannot be written into nginx.conf`)
   }
-  const adds = (cacheControl: string) => [...headers, ['Cache-Control', cacheControl]]
+  const recogniser = Object.entries(securityHeaders(contentSecurityPolicy(config, { compilesWasm: true })))
+  const adds = (cacheControl: string, sent = headers) => [...sent, ['Cache-Control', cacheControl]]
     .map(([name, value]) => `    add_header ${name} "${value}" always;`).join('\n')
   return `# Made by npm run build:release from config.json: include it in the server block whose root is the build.
 server_tokens off;
@@ -87,6 +100,12 @@ ${adds(cacheControlOf('/config.json'))}
 location ^~ /assets/ {
     try_files $uri =404;
 ${adds(cacheControlOf('/assets/'))}
+}
+
+# the digit recogniser's worker compiles its engine (the longer prefix wins over /assets/)
+location ^~ ${RECOGNISER_PREFIX} {
+    try_files $uri =404;
+${adds(cacheControlOf('/assets/'), recogniser)}
 }
 
 # a file that is not there stays a 404

@@ -105,11 +105,13 @@ describe('the production server\'s headers', () => {
   it('every location of the nginx snippet sends every header, with its own cache rule', () => {
     const locations = nginxConf(PRODUCTION).split(/\n(?=location )/).slice(1)
     expect(locations.map((block) => block.split('\n')[0])).toEqual(
-      ['location = /config.json {', 'location ^~ /assets/ {', 'location ~ \\.[A-Za-z0-9]+$ {', 'location / {'])
-    for (const block of locations) {
-      for (const [name, value] of Object.entries(expected)) expect(block).toContain(`add_header ${name} "${value}" always;`)
+      ['location = /config.json {', 'location ^~ /assets/ {', 'location ^~ /assets/recognition- {', 'location ~ \\.[A-Za-z0-9]+$ {', 'location / {'])
+    const recogniser = headersFile(PRODUCTION).recogniserFiles.headers
+    for (const [i, block] of locations.entries()) {
+      for (const [name, value] of Object.entries(i === 2 ? recogniser : expected)) expect(block).toContain(`add_header ${name} "${value}" always;`)
     }
     expect(locations.map((block) => /add_header Cache-Control "([^"]+)"/.exec(block)?.[1]))
-      .toEqual(['no-store', 'public, max-age=31536000, immutable', 'no-cache', 'no-cache'])
+      .toEqual(['no-store', 'public, max-age=31536000, immutable', 'public, max-age=31536000, immutable', 'no-cache', 'no-cache'])
+    expect(recogniser['Content-Security-Policy']).toBe(expected['Content-Security-Policy'].replace("script-src 'self'", "script-src 'self' 'wasm-unsafe-eval'"))
   })
 })

@@ -23,6 +23,8 @@ describe('the static server', () => {
     mkdirSync(join(distDir, 'assets'))
     writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>Личный кабинет</title>')
     writeFileSync(join(distDir, 'assets', 'index-abc.js'), 'console.log(1)')
+    mkdirSync(join(distDir, 'assets', 'recognition-0d26d24f25'))
+    writeFileSync(join(distDir, 'assets', 'recognition-0d26d24f25', 'worker.min.js'), 'importScripts()')
     server = await serveApp({ port: 0, distDir, config: CONFIG })
   })
   afterAll(async () => {
@@ -47,6 +49,16 @@ describe('the static server', () => {
     expect(body).not.toContain('alert')
     expect(body).not.toContain('%E0')
     if (status >= 400) expect(reply.headers.get('content-type')).toMatch(/^text\/plain/)
+  })
+
+  it.each([
+    ['the page', '/', "'self'"],
+    ['a screen', '/assets/index-abc.js', "'self'"],
+    ["the recogniser's worker", '/assets/recognition-0d26d24f25/worker.min.js', "'self' 'wasm-unsafe-eval'"],
+    ['a look-alike path', '/assets/index-abc.js?/assets/recognition-0d26d24f25/', "'self'"],
+  ])('lets %s compile WebAssembly only when it is the recogniser\'s', async (_case, path, scripts) => {
+    const policy = (await fetch(server.url + path)).headers.get('content-security-policy')!
+    expect(policy.split('; ').find((d) => d.startsWith('script-src '))).toBe(`script-src ${scripts}`)
   })
 })
 

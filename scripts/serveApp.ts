@@ -2,7 +2,7 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyReply } from 'fastify'
 import { existsSync, readFileSync } from 'node:fs'
 import { relative, resolve, sep } from 'node:path'
-import { cacheControlOf, contentSecurityPolicy, securityHeaders } from './headers.ts'
+import { cacheControlOf, contentSecurityPolicy, RECOGNISER_FILES, securityHeaders } from './headers.ts'
 
 export { contentSecurityPolicy, securityHeaders }
 
@@ -27,6 +27,7 @@ export async function serveApp(options: ServeOptions = {}) {
   if (!existsSync(resolve(distDir, 'index.html'))) throw new Error(`no build in ${distDir}: run the build first`)
   const config = options.config ?? JSON.parse(readFileSync(resolve(distDir, 'config.json'), 'utf8'))
   const headers = securityHeaders(contentSecurityPolicy(config))
+  const recogniserHeaders = securityHeaders(contentSecurityPolicy(config, { compilesWasm: true }))
   const indexHtml = readFileSync(resolve(distDir, 'index.html'), 'utf8')
 
   const app = Fastify({
@@ -34,7 +35,7 @@ export async function serveApp(options: ServeOptions = {}) {
     // an address that cannot be decoded is answered before any route or hook
     frameworkErrors: (_error, _req, reply) => fail(reply, 400, headers),
   })
-  app.addHook('onSend', async (_req, reply) => { reply.headers(headers) })
+  app.addHook('onSend', async (req, reply) => { reply.headers(RECOGNISER_FILES.test(req.url) ? recogniserHeaders : headers) })
   app.setErrorHandler((error: { statusCode?: number }, _req, reply) => fail(reply, error.statusCode ?? 500, headers))
   app.get('/config.json', async (_req, reply) => reply.header('Cache-Control', cacheControlOf('/config.json')).send(config))
   const sendIndex = (reply: FastifyReply) =>

@@ -8,13 +8,16 @@ export const SHELL_DIR = 'dist-shells'
 export const GRADLE = 'android/app/build.gradle'
 export const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj'
 
+/** The digit recogniser's trained data: gzipped in its package, not a compressed copy of another file. */
+const TRAINED_DATA = /^assets\/recognition-[0-9a-f]+\/\w+\.traineddata\.gz$/
+
 /**
  * A file of the build that a shell has no use for: the compressed copies a web server sends, the service worker
  * and the installation manifest with its icons (a shell is installed from its store and starts from its own
  * files; the page carries its tab icon written in), the build's own notes and the production server's headers.
  */
 export const shellSkips = (file) =>
-  /\.(br|gz)$/.test(file) || /^(sw\.js|workbox-[\w-]+\.js|manifest\.webmanifest|favicon\.svg|headers\.json|nginx\.conf)$/.test(file) ||
+  (/\.(br|gz)$/.test(file) && !TRAINED_DATA.test(file)) || /^(sw\.js|workbox-[\w-]+\.js|manifest\.webmanifest|favicon\.svg|headers\.json|nginx\.conf)$/.test(file) ||
   /^(\.vite|icons)\//.test(file)
 
 export const filesOf = (dir) => readdirSync(dir).flatMap((name) => {

@@ -63,6 +63,8 @@ describe('what the shells carry', () => {
     ['.vite/manifest.json', true],
     ['headers.json', true],
     ['nginx.conf', true],
+    ['assets/recognition-0d26d24f25/eng.traineddata.gz', false],
+    ['assets/recognition-0d26d24f25/tesseract-core-simd-lstm.wasm.js.gz', true],
   ])('%s skipped: %s', (file, skipped) => expect(shellSkips(file)).toBe(skipped))
 })
 

@@ -12,3 +12,10 @@ declare module '*.vue' {
 declare module '@ionic/core/components/ion-icon.js' {
   export const defineCustomElement: () => void
 }
+
+// the digit recogniser's files in the build (scripts/recognitionFiles.ts)
+declare module 'virtual:recognition' {
+  interface RecognitionFile { url: string; bytes: number }
+  export const recognitionFolder: string
+  export const files: Record<'worker' | 'engine' | 'simdEngine' | 'data', RecognitionFile>
+}

@@ -3,6 +3,7 @@ import { KeychainAccess, type SecureStoragePlugin } from '@aparajita/capacitor-s
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging'
 import type { AppPlugin } from '@capacitor/app'
 import type { AppLauncherPlugin } from '@capacitor/app-launcher'
+import type { CameraPlugin } from '@capacitor/camera'
 import type { InAppBrowserPlugin, SystemBrowserOptions, WebViewOptions } from '@capacitor/inappbrowser'
 import type { PreferencesPlugin } from '@capacitor/preferences'
 import type { SharePlugin } from '@capacitor/share'
@@ -27,6 +28,7 @@ function handset(family: 'ios' | 'android' = 'android', answers: {
   messaging?: Parameters<typeof recordingPlugin<FirebaseMessagingPlugin>>[0]
   biometricAuth?: Parameters<typeof recordingPlugin<BiometricAuthPlugin>>[0]
   filePicker?: Parameters<typeof recordingPlugin<FilePickerPlugin>>[0]
+  camera?: Parameters<typeof recordingPlugin<CameraPlugin>>[0]
   secureStorage?: Parameters<typeof recordingPlugin<SecureStoragePlugin>>[0]
   preferences?: Parameters<typeof recordingPlugin<PreferencesPlugin>>[0]
   share?: Parameters<typeof recordingPlugin<SharePlugin>>[0]
@@ -44,6 +46,7 @@ function handset(family: 'ios' | 'android' = 'android', answers: {
     filePicker: recordingPlugin<FilePickerPlugin>(answers.filePicker),
     share: recordingPlugin<SharePlugin>(answers.share),
     appShortcuts: recordingPlugin<AppShortcutsPlugin>(answers.appShortcuts),
+    camera: recordingPlugin<CameraPlugin>(answers.camera),
   }
   const port = createNativePlatform({ family, lightTextStyle: Style.Dark, deviceOnly: KeychainAccess.whenUnlockedThisDeviceOnly, webViewOptions, systemBrowserOptions, ...plugins })
   return { port, ...plugins }
@@ -275,6 +278,20 @@ describe('the handset port', () => {
 
       const cancelled = handset('android', { filePicker: { pickFiles: () => { throw new Error('pickFiles canceled.') } } })
       expect(await cancelled.port.pickFiles('.pdf')).toEqual([])
+    })
+
+    it('takes an upright photo that goes to no gallery, and a closed camera or an unreadable photo as none', async () => {
+      const webPath = 'https://localhost/_capacitor_file_/cache/photo.jpg'
+      vi.stubGlobal('fetch', vi.fn(async (url: string) => (url === webPath ? new Response(new Blob(['jpeg'], { type: 'image/jpeg' })) : new Response('', { status: 404 }))))
+      const taken = handset('android', { camera: { takePhoto: () => ({ webPath, saved: false }) } })
+      const photo = await taken.port.takePhoto()
+      expect([photo?.type, photo?.size]).toEqual(['image/jpeg', 4])
+      expect(taken.camera.argsOf('takePhoto')).toEqual([[{ quality: 85, correctOrientation: true, saveToGallery: false, editable: 'no' }]])
+      const gone = handset('android', { camera: { takePhoto: () => ({ webPath: `${webPath}.gone`, saved: false }) } })
+      expect(await gone.port.takePhoto()).toBeUndefined()
+      vi.unstubAllGlobals()
+      const closed = handset('android', { camera: { takePhoto: () => { throw new Error('User cancelled photos app') } } })
+      expect(await closed.port.takePhoto()).toBeUndefined()
     })
   })
 

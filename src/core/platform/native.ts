@@ -3,6 +3,7 @@ import type { KeychainAccess, SecureStoragePlugin } from '@aparajita/capacitor-s
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging'
 import type { AppPlugin } from '@capacitor/app'
 import type { AppLauncherPlugin } from '@capacitor/app-launcher'
+import type { CameraPlugin } from '@capacitor/camera'
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core'
 import type { InAppBrowserPlugin, SystemBrowserOptions, WebViewOptions } from '@capacitor/inappbrowser'
 import type { PreferencesPlugin } from '@capacitor/preferences'
@@ -36,6 +37,7 @@ export interface NativePlugins {
   filePicker: FilePickerPlugin
   share: SharePlugin
   appShortcuts: AppShortcutsPlugin
+  camera: CameraPlugin
 }
 
 /** The credentials; only these live in the platform's secure storage (the keychain, the keystore). */
@@ -151,6 +153,19 @@ export function createNativePlatform(plugins: NativePlugins): PlatformPort {
     return picked
   }
 
+  async function takePhoto(): Promise<PickedFile | undefined> {
+    let webPath: string | undefined
+    try {
+      // upright, as the customer held the handset; never into the gallery
+      ({ webPath } = await plugins.camera.takePhoto({ quality: 85, correctOrientation: true, saveToGallery: false, editable: 'no' }))
+    } catch {
+      // the customer closed the camera, or refused it the permission
+      return undefined
+    }
+    const blob = webPath ? await readWebPath(webPath) : undefined
+    return blob ? { name: 'photo.jpg', type: blob.type || 'image/jpeg', size: blob.size, blob } : undefined
+  }
+
   let browserListeners: Promise<PluginListenerHandle>[] = []
   const dropBrowserListeners = async () => {
     const handles = await Promise.all(browserListeners.splice(0))
@@ -213,6 +228,7 @@ export function createNativePlatform(plugins: NativePlugins): PlatformPort {
       },
     },
     pickFiles,
+    takePhoto,
     readFile: (file) => dataUrlText(file.blob),
     inAppBrowser: {
       async open(url, events) {

@@ -3,6 +3,7 @@ import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-stora
 import { FirebaseMessaging } from '@capacitor-firebase/messaging'
 import { App } from '@capacitor/app'
 import { AppLauncher } from '@capacitor/app-launcher'
+import { Camera } from '@capacitor/camera'
 import { Capacitor } from '@capacitor/core'
 import { DefaultSystemBrowserOptions, DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser'
 import { Preferences } from '@capacitor/preferences'
@@ -33,5 +34,6 @@ export function startNativePlatform(): PlatformPort {
     filePicker: FilePicker,
     share: Share,
     appShortcuts: AppShortcuts,
+    camera: Camera,
   })
 }

@@ -105,6 +105,11 @@ export interface PlatformPort {
 
   /** Opens the device's file picker with a type filter; the picked files in order, none when it was cancelled. */
   pickFiles(accept: string, options?: PickOptions): Promise<PickedFile[]>
+  /**
+   * A photo the customer takes with the device's rear camera (a browser offers its camera or picture picker);
+   * undefined when it was cancelled or cannot be read. The device keeps no copy of its own.
+   */
+  takePhoto(): Promise<PickedFile | undefined>
   /** The whole file as the text of a Base64 data URL, held in a Blob; undefined when it cannot be read. */
   readFile(file: PickedFile): Promise<Blob | undefined>
 

@@ -67,8 +67,8 @@ export interface TestPlatformControl {
   readonly biometricChecks: number
   /** Answers the file picker that is open, or else the next one opened; an empty list cancels it. */
   handFiles(files: OfferedFile[]): void
-  /** the pickers opened so far, with their type filter */
-  readonly picks: { accept: string; multiple: boolean }[]
+  /** the pickers opened so far, with their type filter; the camera's too (`camera`), which handFiles answers alike */
+  readonly picks: { accept: string; multiple: boolean; camera?: boolean }[]
   readonly openedOutside: { url: string; target: OutsideTarget }[]
   readonly exited: boolean
   readonly statusBarColor: string | undefined
@@ -98,7 +98,7 @@ export function createTestPlatform(
   let browserEvents: Parameters<InAppBrowser['open']>[1] | undefined
   let biometrics = options.biometrics
   let biometricChecks = 0
-  const picks: { accept: string; multiple: boolean }[] = []
+  const picks: { accept: string; multiple: boolean; camera?: boolean }[] = []
   const openPickers: ((files: OfferedFile[]) => void)[] = []
   const handedEarly: OfferedFile[][] = []
   const unreadable = new WeakSet<Blob>()
@@ -190,6 +190,12 @@ export function createTestPlatform(
       const early = handedEarly.shift()
       if (early) return Promise.resolve(answer(early))
       return new Promise((resolve) => openPickers.push((files) => resolve(answer(files))))
+    },
+    async takePhoto() {
+      picks.push({ accept: 'image/*', multiple: false, camera: true })
+      const early = handedEarly.shift()
+      const files = early ?? await new Promise<OfferedFile[]>((resolve) => openPickers.push(resolve))
+      return files.slice(0, 1).map(toPicked)[0]
     },
     readFile: async (file) => (unreadable.has(file.blob) ? undefined : dataUrlText(file.blob)),
   }

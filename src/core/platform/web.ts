@@ -1,6 +1,6 @@
 import { indexedDbStorage } from './indexedDbStorage'
 import type { PlatformPort, PushPermission } from './port'
-import { dataUrlText, pickFilesWithInput } from './webFiles'
+import { dataUrlText, pickFilesWithInput, takePhotoWithInput } from './webFiles'
 import { copyInBrowser, shareInBrowser } from './webShare'
 
 const notificationsSupported = () => typeof Notification !== 'undefined'
@@ -54,6 +54,7 @@ export function createWebPlatform(): PlatformPort {
       onNotificationTap() {},
     },
     pickFiles: pickFilesWithInput,
+    takePhoto: takePhotoWithInput,
     readFile: (file) => dataUrlText(file.blob),
     watchForNewBuild: watchForNewBuildWithWorker,
   }

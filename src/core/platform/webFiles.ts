@@ -2,13 +2,14 @@ import type { PickedFile, PickOptions } from './port'
 
 const picked = (file: File): PickedFile => ({ name: file.name, type: file.type, size: file.size, blob: file })
 
-/** The browser's own picker, through a file field that is never shown. */
-export function pickFilesWithInput(accept: string, { multiple = false }: PickOptions = {}): Promise<PickedFile[]> {
+/** The browser's own picker, through a file field that is never shown; `camera` offers the rear camera first. */
+export function pickFilesWithInput(accept: string, { multiple = false }: PickOptions = {}, camera = false): Promise<PickedFile[]> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'
     input.accept = accept
     input.multiple = multiple
+    if (camera) input.setAttribute('capture', 'environment')
     input.addEventListener('cancel', () => resolve([]))
     input.addEventListener('change', () => resolve([...(input.files ?? [])].map(picked)))
     input.click()
@@ -44,3 +45,4 @@ export async function dataUrlText(blob: Blob): Promise<Blob | undefined> {
   return new Blob(parts, { type: 'text/plain' })
 }
 
+export const takePhotoWithInput = async (): Promise<PickedFile | undefined> => (await pickFilesWithInput('image/*', {}, true))[0]
