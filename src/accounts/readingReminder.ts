@@ -78,7 +78,7 @@ function readingDay(text: unknown): Day | undefined {
 /** Every meter of the account has a reading taken for this opening. */
 function readingsIn(account: AccountRecord, opening: Opening): boolean {
   return (account.counters ?? []).every((counter) => {
-    const day = readingDay((counter as { lastReading?: unknown }).lastReading)
+    const day = readingDay(counter.lastReading)
     return !!day && order(day) >= order(opening.since)
   })
 }

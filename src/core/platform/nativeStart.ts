@@ -5,6 +5,7 @@ import { App } from '@capacitor/app'
 import { AppLauncher } from '@capacitor/app-launcher'
 import { Capacitor } from '@capacitor/core'
 import { DefaultSystemBrowserOptions, DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser'
+import { LocalNotifications } from '@capacitor/local-notifications'
 import { Preferences } from '@capacitor/preferences'
 import { Share } from '@capacitor/share'
 import { StatusBar, Style } from '@capacitor/status-bar'
@@ -33,5 +34,6 @@ export function startNativePlatform(): PlatformPort {
     filePicker: FilePicker,
     share: Share,
     appShortcuts: AppShortcuts,
+    localNotifications: LocalNotifications,
   })
 }
