@@ -214,9 +214,10 @@ test.describe('readings kept without a connection', () => {
     await signInNeighbour(page)
     const last = await openReadings(page)
     const reached: string[] = []
-    // the service takes the reading, the reply never comes back
+    // the service takes the reading, the reply to the first send never comes back
     await page.route(/\/SetIndices$/, async (route) => {
       reached.push(String(route.request().postDataJSON()?.indice))
+      if (reached.length > 1) return route.continue()
       await route.fetch()
       await route.abort('internetdisconnected')
     })

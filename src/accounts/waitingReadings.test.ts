@@ -1,0 +1,90 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp } from 'vue'
+import { forgetCustomer, forgetOnSignOut } from '../core/forgetCustomer'
+import { json } from '../core/testing/recordingFetch'
+import { setUpStoreTest } from '../core/testing/setup'
+import { historyHolds, useWaitingReadingsStore, type WaitingReading } from './waitingReadings'
+
+const phone = '+7 (900) 987-65-43'
+const session = { token: JSON.stringify({ token: 'tk', phone }) }
+const accepted = () => json({ error: false, message: 'Показания приняты', data: null })
+const waiting = (fields: Partial<WaitingReading> = {}): WaitingReading =>
+  ({ code: '1100234566', counterId: '700150', name: '05123530', indice: '3170', owner: phone, keptAt: new Date(2027, 0, 5, 9).getTime(), ...fields })
+const kept = (...list: WaitingReading[]) => ({ ...session, waitingReadings: JSON.stringify(list) })
+const sentIndices = (requests: { url: string; body: unknown }[]) =>
+  requests.filter((r) => r.url.endsWith('/SetIndices')).map((r) => (r.body as { indice: string }).indice)
+
+beforeEach(() => {
+  const pinia = createPinia().use(forgetOnSignOut)
+  createApp({}).use(pinia)
+  setActivePinia(pinia)
+})
+
+describe('readings waiting for a connection', () => {
+  it('sends each once however often the connection returns meanwhile, and then keeps nothing', async () => {
+    let answer!: (reply: Response) => void
+    const { requests, storage } = setUpStoreTest(kept(waiting()), () => new Promise<Response>((resolve) => { answer = resolve }), accepted())
+    const store = useWaitingReadingsStore()
+    const first = store.sendWaiting()
+    await vi.waitFor(() => expect(answer).toBeDefined())
+    await store.sendWaiting()
+    answer(accepted())
+    await first
+    expect(sentIndices(requests)).toEqual(['3170'])
+    expect(store.outcomes['700150']).toEqual({ message: 'Показания приняты', refused: false })
+    expect(storage.dump().waitingReadings).toBeUndefined()
+  })
+
+  it('drops unsent a reading another customer kept', async () => {
+    const { requests, storage } = setUpStoreTest(kept(waiting({ owner: '+7 (900) 123-45-67' })), accepted())
+    await useWaitingReadingsStore().sendWaiting()
+    expect(requests).toEqual([])
+    expect(storage.dump().waitingReadings).toBeUndefined()
+  })
+
+  it('keeps a reading whose send got no reply, marked, and asks the history before sending it again', async () => {
+    const history = (indication: number) => json({ error: false, message: '', data: [{ id: '700150', name: '05123530', indications: [{ date: '05.01.2027 09:30:00', indication }] }] })
+    const { requests } = setUpStoreTest(kept(waiting()), new TypeError('Failed to fetch'), history(3160), accepted())
+    const store = useWaitingReadingsStore()
+    await store.sendWaiting()
+    expect(store.list).toMatchObject([{ indice: '3170', sent: true }])
+    // the history lacks it: the service never had it
+    await store.sendWaiting()
+    // and the list is loaded again for its last readings
+    await vi.waitFor(() => expect(requests.map((r) => r.url.split('/').pop())).toEqual(['SetIndices', 'GetIndices', 'SetIndices', 'GetAccount']))
+    expect(store.list).toEqual([])
+  })
+
+  it('a second confirmation for the meter takes the place of the first', async () => {
+    const { storage } = setUpStoreTest(session)
+    const store = useWaitingReadingsStore()
+    await store.keep('1100234566', '700150', '05123530', '3170')
+    await store.keep('1100234566', '700150', '05123530', '3175')
+    expect(JSON.parse(storage.dump().waitingReadings as string).map((r: WaitingReading) => r.indice)).toEqual(['3175'])
+  })
+
+  it('a sign-out during the send drops its reply', async () => {
+    let answer!: (reply: Response) => void
+    setUpStoreTest(kept(waiting()), () => new Promise<Response>((resolve) => { answer = resolve }))
+    const store = useWaitingReadingsStore()
+    const sending = store.sendWaiting()
+    await vi.waitFor(() => expect(answer).toBeDefined())
+    forgetCustomer()
+    answer(accepted())
+    await sending
+    expect(store.outcomes).toEqual({})
+    expect(store.list).toEqual([])
+  })
+})
+
+describe('whether the history holds a reading', () => {
+  it.each([
+    ['the same reading on the day it was kept', '05.01.2027 09:30:00', 3170, true],
+    ['the same reading a day later', '06.01.2027 08:00:00', 3170, true],
+    ['the same figure read before it was kept', '04.01.2027 23:59:00', 3170, false],
+    ['another figure', '05.01.2027 09:30:00', 3171, false],
+  ])('%s', (_case, date, indication, holds) => {
+    expect(historyHolds([{ date, indication }], waiting())).toBe(holds)
+  })
+})
