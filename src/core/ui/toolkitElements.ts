@@ -6,7 +6,7 @@
 export const TOOLKIT_ELEMENTS = [
   'ion-button', 'ion-checkbox', 'ion-datetime', 'ion-header', 'ion-icon', 'ion-infinite-scroll',
   'ion-infinite-scroll-content', 'ion-item', 'ion-label', 'ion-list', 'ion-menu', 'ion-refresher',
-  'ion-refresher-content', 'ion-spinner', 'ion-toggle', 'ion-toolbar',
+  'ion-refresher-content', 'ion-spinner', 'ion-toolbar',
 ] as const
 
 // one per element: `define` and the tag without "ion-" in camel case
@@ -24,7 +24,6 @@ export { defineCustomElement as defineMenu } from '@ionic/core/components/ion-me
 export { defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js'
 export { defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js'
 export { defineCustomElement as defineSpinner } from '@ionic/core/components/ion-spinner.js'
-export { defineCustomElement as defineToggle } from '@ionic/core/components/ion-toggle.js'
 export { defineCustomElement as defineToolbar } from '@ionic/core/components/ion-toolbar.js'
 
 /** The spinner fetched on first use, for the first screen's buttons, which start idle (core/ui/spinner.ts). */
