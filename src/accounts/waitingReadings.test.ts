@@ -11,6 +11,8 @@ const session = { token: JSON.stringify({ token: 'tk', phone }) }
 const accepted = () => json({ error: false, message: 'Показания приняты', data: null })
 const waiting = (fields: Partial<WaitingReading> = {}): WaitingReading =>
   ({ code: '1100234566', counterId: '700150', name: '05123530', indice: '3170', owner: phone, keptAt: new Date(2027, 0, 5, 9).getTime(), ...fields })
+const history = (indication: number) =>
+  json({ error: false, message: '', data: [{ id: '700150', name: '05123530', indications: [{ date: '05.01.2027 09:30:00', indication }] }] })
 const kept = (...list: WaitingReading[]) => ({ ...session, waitingReadings: JSON.stringify(list) })
 const sentIndices = (requests: { url: string; body: unknown }[]) =>
   requests.filter((r) => r.url.endsWith('/SetIndices')).map((r) => (r.body as { indice: string }).indice)
@@ -24,7 +26,7 @@ beforeEach(() => {
 describe('readings waiting for a connection', () => {
   it('sends each once however often the connection returns meanwhile, and then keeps nothing', async () => {
     let answer!: (reply: Response) => void
-    const { requests, storage } = setUpStoreTest(kept(waiting()), () => new Promise<Response>((resolve) => { answer = resolve }), accepted())
+    const { requests, storage } = setUpStoreTest(kept(waiting()), history(3160), () => new Promise<Response>((resolve) => { answer = resolve }), accepted())
     const store = useWaitingReadingsStore()
     const first = store.sendWaiting()
     await vi.waitFor(() => expect(answer).toBeDefined())
@@ -43,17 +45,27 @@ describe('readings waiting for a connection', () => {
     expect(storage.dump().waitingReadings).toBeUndefined()
   })
 
-  it('keeps a reading whose send got no reply, marked, and asks the history before sending it again', async () => {
-    const history = (indication: number) => json({ error: false, message: '', data: [{ id: '700150', name: '05123530', indications: [{ date: '05.01.2027 09:30:00', indication }] }] })
-    const { requests } = setUpStoreTest(kept(waiting()), new TypeError('Failed to fetch'), history(3160), accepted())
+  it.each([
+    ['the history lacks it: sent again', 3160, ['GetIndices', 'SetIndices', 'GetIndices', 'SetIndices', 'GetAccount']],
+    ['the history holds it: taken, not sent again', 3170, ['GetIndices', 'SetIndices', 'GetIndices', 'GetAccount']],
+  ])('a send without a reply keeps the reading; at the next return %s', async (_case, after, operations) => {
+    const { requests } = setUpStoreTest(kept(waiting()), history(3160), new TypeError('Failed to fetch'), history(after), accepted())
     const store = useWaitingReadingsStore()
     await store.sendWaiting()
-    expect(store.list).toMatchObject([{ indice: '3170', sent: true }])
-    // the history lacks it: the service never had it
+    expect(store.list).toMatchObject([{ indice: '3170' }])
     await store.sendWaiting()
-    // and the list is loaded again for its last readings
-    await vi.waitFor(() => expect(requests.map((r) => r.url.split('/').pop())).toEqual(['SetIndices', 'GetIndices', 'SetIndices', 'GetAccount']))
+    await vi.waitFor(() => expect(requests.map((r) => r.url.split('/').pop())).toEqual(operations))
     expect(store.list).toEqual([])
+    expect(store.outcomes['700150']).toEqual({ message: 'Показания приняты', refused: false })
+  })
+
+  it('a session that ran out keeps the reading: the history is refused before the reading could be', async () => {
+    const { requests, navigated } = setUpStoreTest(kept(waiting()), json({ error: true, message: 'Сессия истекла, войдите снова', data: null }))
+    const store = useWaitingReadingsStore()
+    await store.sendWaiting()
+    expect(requests.map((r) => r.url.split('/').pop())).toEqual(['GetIndices'])
+    expect(navigated).toEqual(['/authPage'])
+    expect(store.list).toMatchObject([{ indice: '3170' }])
   })
 
   it('a second confirmation for the meter takes the place of the first', async () => {
@@ -66,7 +78,7 @@ describe('readings waiting for a connection', () => {
 
   it('a sign-out during the send drops its reply', async () => {
     let answer!: (reply: Response) => void
-    setUpStoreTest(kept(waiting()), () => new Promise<Response>((resolve) => { answer = resolve }))
+    setUpStoreTest(kept(waiting()), history(3160), () => new Promise<Response>((resolve) => { answer = resolve }))
     const store = useWaitingReadingsStore()
     const sending = store.sendWaiting()
     await vi.waitFor(() => expect(answer).toBeDefined())

@@ -1,7 +1,6 @@
 // Readings confirmed without a connection. Each waits on the device, one per meter, for the customer who
-// confirmed it, and is sent once the connection is back while the application is open. A reading whose send
-// began is marked before the request leaves: when its reply is lost, the meter's history tells whether it got
-// through before it is sent again, so the service never takes it twice.
+// confirmed it, and is sent once the connection is back while the application is open. Before each send the
+// meter's history is asked: a reading whose reply was lost shows there, so the service never takes it twice.
 import { defineStore } from 'pinia'
 import { connection } from '../core/connection'
 import { READINGS_SENT } from '../core/deviceNotices'
@@ -13,6 +12,8 @@ import { useReadingRemindersStore, WINDOW_OVER } from './readingReminders'
 import { usePersonalAccountStore, type ReadingEntry } from './store'
 
 export const KEPT_LINE = 'Нет соединения. Показания сохранены и будут отправлены, когда появится связь'
+/** what the service says to a reading it took; said too of one the history shows it took */
+const READING_TAKEN = 'Показания приняты'
 export const DROP_QUESTION = 'Показания, сохранённые без связи, ещё не отправлены. Выйти и удалить их?'
 
 export interface WaitingReading {
@@ -26,8 +27,6 @@ export interface WaitingReading {
   owner: string
   /** when it was confirmed, on the device's clock */
   keptAt: number
-  /** its send began; whether the service has it is not known until a reply, or the history, says */
-  sent?: boolean
 }
 
 /** What the service answered to a reading sent later: shown on its meter's card. */
@@ -92,14 +91,14 @@ export const useWaitingReadingsStore = defineStore('waitingReadings', {
       await this.load()
       delete this.outcomes[String(counterId)]
       if (!this.waitingFor(counterId)) return
-      this.list = this.list.filter((r) => String(r.counterId) !== String(counterId) || r.sent)
+      this.list = this.list.filter((r) => String(r.counterId) !== String(counterId))
       await keepReadings(this.list)
     },
 
     /**
      * Sends what waits, one reading after another, while the connection holds. Runs once at a time; a reading
      * kept by another customer than the one signed in is dropped unsent. A send without a reply leaves the
-     * reading marked and stops: the next return of the connection asks the history first.
+     * reading in place and stops: the next return of the connection finds it in the history or sends it.
      */
     async sendWaiting() {
       await this.load()
@@ -115,17 +114,17 @@ export const useWaitingReadingsStore = defineStore('waitingReadings', {
         const accounts = usePersonalAccountStore()
         // each turn settles the first reading or stops: the list shortens from its head
         for (let reading = this.list[0]; reading && connection.online; reading = this.list[0]) {
-          if (reading.sent) {
-            const history = await accounts.getIndices(reading.counterId)
-            if (customer !== currentCustomer()) return
-            if (!history || history.error) break
-            if (historyHolds(history.data?.[0]?.indications, reading)) {
-              outcomes.push(await this.settle([reading], { message: 'Показания приняты', refused: false }))
-              continue
-            }
+          // the history first: it holds a reading whose reply was lost, and a session that has run out refuses
+          // it (and leads to sign-in) before a reading could be refused for it
+          const history = await accounts.getIndices(reading.counterId)
+          if (customer !== currentCustomer()) return
+          if (!history || history.error) break
+          // replaced meanwhile: the newer one is further down the list
+          if (!this.list.some((r) => same(r, reading))) continue
+          if (historyHolds(history.data?.[0]?.indications, reading)) {
+            outcomes.push(await this.settle([reading], { message: READING_TAKEN, refused: false }))
+            continue
           }
-          reading.sent = true
-          await keepReadings(this.list)
           const reply = await accounts.setIndices(reading.counterId, reading.indice)
           if (customer !== currentCustomer()) return
           if (!reply) break
@@ -142,12 +141,13 @@ export const useWaitingReadingsStore = defineStore('waitingReadings', {
 
     /** Takes readings off the list; with an outcome, its meter's card shows it. Answers the notification's line. */
     async settle(readings: WaitingReading[], outcome?: LaterOutcome): Promise<string> {
+      const [reading] = readings
+      // replaced meanwhile by a newer reading of the meter, kept or sent from the card: that one has the card
+      const current = !!reading && this.list.some((r) => same(r, reading))
       this.list = this.list.filter((r) => !readings.some((done) => same(r, done)))
       await keepReadings(this.list)
-      const [reading] = readings
       if (!outcome || !reading) return ''
-      // a newer reading of the same meter has taken the card meanwhile: it will tell its own outcome
-      if (!this.waitingFor(reading.counterId)) this.outcomes[String(reading.counterId)] = outcome
+      if (current) this.outcomes[String(reading.counterId)] = outcome
       if (outcome.refused && outcome.message.includes(WINDOW_OVER)) useReadingRemindersStore().windowOver(reading.code)
       return `Счетчик ${reading.name}: ${outcome.message}`
     },
