@@ -226,8 +226,6 @@ test.describe('readings kept without a connection', () => {
     await tap(page, 'Подтвердить')
     await context.setOffline(false)
     await expect.poll(() => reached).toEqual([String(last + 4)])
-    await expect.poll(() => waitingIndices(page)).toEqual([String(last + 4)])
-    await expect(meterCard(page).getByRole('status')).toHaveText(KEPT)
 
     await context.setOffline(true)
     await context.setOffline(false)

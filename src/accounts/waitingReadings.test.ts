@@ -28,11 +28,13 @@ describe('readings waiting for a connection', () => {
     let answer!: (reply: Response) => void
     const { requests, storage } = setUpStoreTest(kept(waiting()), history(3160), () => new Promise<Response>((resolve) => { answer = resolve }), accepted())
     const store = useWaitingReadingsStore()
-    const first = store.sendWaiting()
+    // two returns in one moment (two listeners of one event), and one more while the send runs
+    const first = Promise.all([store.sendWaiting(), store.sendWaiting()])
     await vi.waitFor(() => expect(answer).toBeDefined())
     await store.sendWaiting()
     answer(accepted())
     await first
+    await vi.waitFor(() => expect(requests.map((r) => r.url.split('/').pop())).toEqual(['GetIndices', 'SetIndices', 'GetAccount']))
     expect(sentIndices(requests)).toEqual(['3170'])
     expect(store.outcomes['700150']).toEqual({ message: 'Показания приняты', refused: false })
     expect(storage.dump().waitingReadings).toBeUndefined()

@@ -101,14 +101,16 @@ export const useWaitingReadingsStore = defineStore('waitingReadings', {
      * reading in place and stops: the next return of the connection finds it in the history or sends it.
      */
     async sendWaiting() {
-      await this.load()
-      if (this.sending || !this.list.length || !connection.online) return
-      const record = await readSessionRecord()
-      if (!record?.token) return
-      const customer = currentCustomer()
+      // taken at once: two returns of the connection in one moment must not both start
+      if (this.sending) return
       this.sending = true
+      const customer = currentCustomer()
       const outcomes: string[] = []
       try {
+        await this.load()
+        if (!this.list.length || !connection.online) return
+        const record = await readSessionRecord()
+        if (!record?.token || customer !== currentCustomer()) return
         const foreign = this.list.filter((r) => r.owner !== record.phone)
         if (foreign.length) await this.settle(foreign)
         const accounts = usePersonalAccountStore()
