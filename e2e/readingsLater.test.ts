@@ -224,6 +224,7 @@ test.describe('readings kept without a connection', () => {
     await context.setOffline(true)
     await fill(page, READING, String(last + 4))
     await tap(page, 'Подтвердить')
+    await expect.poll(() => waitingIndices(page)).toEqual([String(last + 4)])
     await context.setOffline(false)
     await expect.poll(() => reached).toEqual([String(last + 4)])
 

@@ -61,6 +61,19 @@ describe('readings waiting for a connection', () => {
     expect(store.outcomes['700150']).toEqual({ message: 'Показания приняты', refused: false })
   })
 
+  it('a return of the connection during a send whose reply is lost looks for the reading again once it ends', async () => {
+    let fail!: (error: Error) => void
+    const { requests } = setUpStoreTest(kept(waiting()), history(3160), () => new Promise<Response>((_, reject) => { fail = reject }), history(3170), accepted())
+    const store = useWaitingReadingsStore()
+    const sending = store.sendWaiting()
+    await vi.waitFor(() => expect(fail).toBeDefined())
+    await store.sendWaiting()
+    fail(new TypeError('Failed to fetch'))
+    await sending
+    await vi.waitFor(() => expect(requests.map((r) => r.url.split('/').pop())).toEqual(['GetIndices', 'SetIndices', 'GetIndices', 'GetAccount']))
+    expect(store.list).toEqual([])
+  })
+
   it('a session that ran out keeps the reading: the history is refused before the reading could be', async () => {
     const { requests, navigated } = setUpStoreTest(kept(waiting()), json({ error: true, message: 'Сессия истекла, войдите снова', data: null }))
     const store = useWaitingReadingsStore()

@@ -62,6 +62,8 @@ export const useWaitingReadingsStore = defineStore('waitingReadings', {
     outcomes: {} as Record<string, LaterOutcome>,
     loaded: false,
     sending: false,
+    /** the connection came back during a send: once it ends, the list is gone through again */
+    again: false,
   }),
   getters: {
     waitingFor: (state) => (counterId: string | number) => state.list.some((r) => String(r.counterId) === String(counterId)),
@@ -84,6 +86,8 @@ export const useWaitingReadingsStore = defineStore('waitingReadings', {
       this.list = [...this.list.filter((r) => String(r.counterId) !== String(counterId)), reading]
       delete this.outcomes[String(counterId)]
       await keepReadings(this.list)
+      // the connection may have come back while it was being kept
+      if (connection.online) void this.sendWaiting()
     },
 
     /** The customer sends another reading for the meter now: the one waiting is dropped, and the last outcome. */
@@ -102,8 +106,12 @@ export const useWaitingReadingsStore = defineStore('waitingReadings', {
      */
     async sendWaiting() {
       // taken at once: two returns of the connection in one moment must not both start
-      if (this.sending) return
+      if (this.sending) {
+        this.again = true
+        return
+      }
       this.sending = true
+      this.again = false
       const customer = currentCustomer()
       const outcomes: string[] = []
       try {
@@ -139,6 +147,8 @@ export const useWaitingReadingsStore = defineStore('waitingReadings', {
         void platform().notices?.show({ id: READINGS_SENT, title: 'Показания счетчиков', body: outcomes.join('\n') })
         void usePersonalAccountStore().getAccount()
       }
+      // a send the flickering connection cut while it came back meanwhile: the reading is looked for once more
+      if (this.again && this.list.length) void this.sendWaiting()
     },
 
     /** Takes readings off the list; with an outcome, its meter's card shows it. Answers the notification's line. */
