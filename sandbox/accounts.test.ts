@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO, NEIGHBOUR } from './db/seed.ts'
+import { shownDateTime } from './lib.ts'
 import { companyDay, runningSandbox, SESSION_EXPIRED } from './testing.ts'
 
 const [DEBTOR, ADVANCE, NO_METERS] = DEMO.accounts
@@ -24,16 +25,19 @@ describe('personal accounts', () => {
       expect((await billing('GetAccount', { token })).body).toEqual({ error: false, message: '', data: [] })
     })
 
-    it('gives the holder, the address, the charges in roubles and the meters', async () => {
-      const meters = (code: string) => stand.db.prepare('SELECT id FROM meters WHERE account_code = ? ORDER BY position').pluck().all(code)
+    it('gives the holder, the address, the charges in roubles, the meters with their last reading and the window', async () => {
+      const lastOf = (id: string) => shownDateTime(stand.db.prepare('SELECT max(date) FROM readings WHERE meter_id = ?').pluck().get(id) as string)
+      const meters = (code: string) => (stand.db.prepare('SELECT id FROM meters WHERE account_code = ? ORDER BY position').pluck().all(code) as string[])
+        .map((counterId) => ({ counterId, lastReading: lastOf(counterId) }))
+      await stand.putSetting('readingWindow', { firstDay: 15, lastDay: 25 })
       const reply = await billing('GetAccount', { token: await signIn(), LC: [...DEMO.accounts] })
       expect(reply.body.data).toEqual([
         {
           code: DEBTOR, name: 'Иванов Иван Иванович', address: 'Ставропольский край, Шпаковский м. о., г. Михайловск, ул. Ленина, д. 15, кв. 3',
           debts: [{ label: 'Газоснабжение', sum: 1523.47 }, { label: 'Пени', sum: 24.15 }],
-          counters: meters(DEBTOR).map((counterId) => ({ counterId })),
+          counters: meters(DEBTOR), readingWindow: { firstDay: 15, lastDay: 25 },
         },
-        expect.objectContaining({ code: ADVANCE, debts: [{ label: 'Аванс за газоснабжение', sum: -846.2 }, { label: 'Перерасчёт за газоснабжение', sum: -150.5 }], counters: meters(ADVANCE).map((counterId) => ({ counterId })) }),
+        expect.objectContaining({ code: ADVANCE, debts: [{ label: 'Аванс за газоснабжение', sum: -846.2 }, { label: 'Перерасчёт за газоснабжение', sum: -150.5 }], counters: meters(ADVANCE) }),
         expect.objectContaining({ code: NO_METERS, debts: [{ label: 'Техническое обслуживание ВДГО', sum: 1850 }, { label: 'Аванс за газоснабжение', sum: -312.6 }], counters: [] }),
       ])
       expect(meters(ADVANCE)).toHaveLength(2)

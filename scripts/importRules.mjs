@@ -91,8 +91,9 @@ function importsPackage(path, name) {
 const PUBLIC = {
   // the store of the sign-in: whether a sign-in just happened, and the code for a new password the profile asks for
   access: ['store.ts'],
-  // the bound accounts, their load begun at a sign-in, and the rows that lead to binding one
-  accounts: ['store.ts', 'listAhead.ts', 'AccountLinks.vue'],
+  // the bound accounts, their load begun at a sign-in, the rows that lead to binding one, and the readings
+  // reminder's switch among the profile's settings
+  accounts: ['store.ts', 'listAhead.ts', 'AccountLinks.vue', 'ReadingReminderChoice.vue'],
   // the customer's profile, which forms fill from
   profile: ['store.ts'],
   // the services store (the cameras' list is its), and the start of a new application from another screen

@@ -5,8 +5,9 @@
 // answers an empty list, not a refusal, for an identifier it does not know. Three letters of a surname are
 // quickly guessed, so refused claims are braked per customer and per client address.
 import { isCalendarDay, now } from '../clock.ts'
-import { type Db, fieldsOf, idTextOf, isBlank, localDate, ok, refusal, type ServiceDeps, toRoubles } from '../lib.ts'
+import { type Db, fieldsOf, idTextOf, isBlank, localDate, ok, refusal, type ServiceDeps, shownDateTime, toRoubles } from '../lib.ts'
 import { MINUTE, type Rule } from '../throttle.ts'
+import { readingWindow } from './readings.ts'
 import type { BillingScopes } from './session.ts'
 
 const NOTHING_CHOSEN = 'Выберите лицевой счет'
@@ -36,13 +37,18 @@ interface AccountRow { code: string; holder_name: string; holder_surname: string
 function accountRecord(db: Db, account: AccountRow) {
   const debts = db.prepare('SELECT label, sum_kopecks FROM debts WHERE account_code = ? ORDER BY position, id')
     .all(account.code) as { label: string; sum_kopecks: number }[]
-  const meters = db.prepare('SELECT id FROM meters WHERE account_code = ? ORDER BY position, id').pluck().all(account.code) as string[]
+  const meters = db.prepare(`
+    SELECT m.id, (SELECT max(r.date) FROM readings r WHERE r.meter_id = m.id) AS last
+    FROM meters m WHERE m.account_code = ? ORDER BY m.position, m.id
+  `).all(account.code) as { id: string; last: string | null }[]
+  // beyond the listed fields: the days readings are taken on and each meter's last reading, for the reminders
   return {
     code: account.code,
     name: account.holder_name,
     address: account.address,
     debts: debts.map((d) => ({ label: d.label, sum: toRoubles(d.sum_kopecks) })),
-    counters: meters.map((counterId) => ({ counterId })),
+    counters: meters.map(({ id, last }) => (last === null ? { counterId: id } : { counterId: id, lastReading: shownDateTime(last) })),
+    readingWindow: readingWindow(db),
   }
 }
 

@@ -39,7 +39,7 @@ export function windowIsOpen({ firstDay, lastDay }: ReadingWindow, day: number) 
 }
 
 // A setting a developer mistyped is not a reason to refuse every reading: it counts as the whole month.
-function readingWindow(db: Db): ReadingWindow {
+export function readingWindow(db: Db): ReadingWindow {
   const { firstDay, lastDay } = fieldsOf(getSetting<unknown>(db, 'readingWindow', WHOLE_MONTH))
   return isDay(firstDay) && isDay(lastDay) ? { firstDay, lastDay } : WHOLE_MONTH
 }

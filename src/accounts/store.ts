@@ -11,6 +11,8 @@ export type { DebtEntry } from './money'
 
 export interface CounterRef {
   counterId: string | number
+  /** when the meter was last read, as the service writes dates ("05.01.2027 10:12:00"); for the reminders */
+  lastReading?: unknown
 }
 
 /** One bound account as GetAccount lists it. */
@@ -21,6 +23,8 @@ export interface AccountRecord {
   debts: DebtEntry[]
   /** absent and empty differ: an empty list means the account has no meter */
   counters?: CounterRef[]
+  /** the days of the month readings are taken on, `firstDay` and `lastDay`; for the reminders */
+  readingWindow?: unknown
   [field: string]: unknown
 }
 

@@ -9,6 +9,7 @@ import { currentCustomer } from '../core/forgetCustomer'
 import { readSessionRecord, storedPushToken } from '../core/session'
 import { isNewerVersion } from '../core/version'
 import { useProfileStore } from '../profile/store'
+import { sendWaitingReadingsWhenOnline } from '../accounts/waitingReadings'
 import { STATUS_BAR_COLOR, startupState } from './startup'
 
 async function checkVersion() {
@@ -58,6 +59,7 @@ export function startUpTasks(): void {
   quietly(askPushPermission)
   quietly(reportPushToken)
   quietly(() => platform().setStatusBarColor(STATUS_BAR_COLOR))
+  sendWaitingReadingsWhenOnline()
   // the offline copy of the application is fetched once the customer's list is up, not while they sign in
   afterAccountList(() => platform().watchForNewBuild((apply) => {
     startupState.applyNewBuild = apply

@@ -97,7 +97,9 @@ export const codesOf = (list: unknown[]): string[] => list.filter((code): code i
 
 /** What the device keeps for a customer beside the record. */
 async function forgetCustomerKeys() {
-  const keys = ['lics', 'support', 'servicesTechAlliance', 'pendingPayment', 'offlineAccounts', 'offlineNotifications', 'quickSignIn'] as const
+  const keys = [
+    'lics', 'support', 'servicesTechAlliance', 'pendingPayment', 'offlineAccounts', 'offlineNotifications', 'quickSignIn', 'waitingReadings',
+  ] as const
   for (const key of keys) await LocalStore.remove(key)
 }
 
@@ -172,6 +174,26 @@ export async function keptPendingPayment(): Promise<unknown> {
 export async function keepPendingPayment(payment: object | undefined): Promise<void> {
   if (payment) await writeJson('pendingPayment', payment)
   else await LocalStore.remove('pendingPayment')
+}
+
+/** Readings confirmed without a connection, still to be sent; nothing when none wait. */
+export async function keptReadings(): Promise<unknown> {
+  return readJson<unknown>('waitingReadings')
+}
+
+export async function keepReadings(list: object[]): Promise<void> {
+  if (list.length) await writeJson('waitingReadings', list)
+  else await LocalStore.remove('waitingReadings')
+}
+
+/** The device reminds of readings unless the customer turned it off; a choice of the device, kept past sign-out. */
+export async function readingRemindersOn(): Promise<boolean> {
+  return (await LocalStore.get('readingReminders')) !== 'off'
+}
+
+export async function chooseReadingReminders(on: boolean): Promise<void> {
+  if (on) await LocalStore.remove('readingReminders')
+  else await LocalStore.set('readingReminders', 'off')
 }
 
 /** The application being filled in, kept each time the customer moves on; nothing reads it back. */

@@ -8,6 +8,7 @@ import { useProfileStore } from '../profile/store'
 import type { Router } from 'vue-router'
 import { forgetOnSignOut } from './forgetCustomer'
 import { installNavigation } from './navigation'
+import { platform } from './platform'
 import { signOut } from './signOut'
 import { json, type recordingFetch } from './testing/recordingFetch'
 import { setUpStoreTest } from './testing/setup'
@@ -28,6 +29,7 @@ const signedIn = {
   fcmToken: 'push',
   servicesTechAlliance: '{}',
   pendingPayment: '{"orderId":"o1","code":"1","sum":10,"at":0,"returned":true}',
+  waitingReadings: '[{"counterId":"7","name":"051","indice":"5000","owner":"+7 (900) 123-45-67","keptAt":0}]',
 }
 const accounts = { error: false, message: '', data: [{ code: '1', name: 'Иванов', address: 'ул. Ленина', debts: [{ label: 'Газ', sum: 10 }] }] }
 const profile = { error: false, message: '', data: { surname: 'Иванов', email: 'i@ex.ru' } }
@@ -42,7 +44,11 @@ beforeEach(() => {
 
 describe('signOut', () => {
   it('first replaces the page by the sign-in screen, then empties every store and leaves the phone and push token', async () => {
-    const { storage } = setUp(signedIn, json(accounts), json(profile))
+    const { storage, device } = setUp(signedIn, json(accounts), json(profile))
+    await device.storage.set('readingReminders', 'off')
+    const notices = platform().notices!
+    await notices.show({ id: 1, title: 'Показания счетчиков', body: 'Передайте показания до 25 июня', at: new Date(2027, 6, 15, 10) })
+    await notices.show({ id: 2, title: 'Показания счетчиков', body: 'Счетчик 051: Показания приняты' })
     const remove = storage.remove
     storage.remove = async (key) => { order.push(`remove ${key}`); await remove(key) }
     const account = usePersonalAccountStore()
@@ -58,7 +64,9 @@ describe('signOut', () => {
     expect(account.personalItemData).toEqual({})
     expect(useProfileStore().profileResponse).toBeUndefined()
     expect(useLoginStore().updateLogin).toBe(false)
-    expect(storage.dump()).toEqual({ token: JSON.stringify({ phone: '+7 (900) 123-45-67' }), fcmToken: 'push' })
+    // the device's own choice of reminders stays; the notifications naming the customer's meters go
+    expect(storage.dump()).toEqual({ token: JSON.stringify({ phone: '+7 (900) 123-45-67' }), fcmToken: 'push', readingReminders: 'off' })
+    expect(device.notices).toEqual([])
   })
 
   it('drops a reply that arrives after the customer has signed out', async () => {

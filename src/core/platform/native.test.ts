@@ -5,6 +5,7 @@ import type { AppPlugin } from '@capacitor/app'
 import type { AppLauncherPlugin } from '@capacitor/app-launcher'
 import type { CameraPlugin } from '@capacitor/camera'
 import type { InAppBrowserPlugin, SystemBrowserOptions, WebViewOptions } from '@capacitor/inappbrowser'
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications'
 import type { PreferencesPlugin } from '@capacitor/preferences'
 import type { SharePlugin } from '@capacitor/share'
 import { Style, type StatusBarPlugin } from '@capacitor/status-bar'
@@ -33,6 +34,7 @@ function handset(family: 'ios' | 'android' = 'android', answers: {
   preferences?: Parameters<typeof recordingPlugin<PreferencesPlugin>>[0]
   share?: Parameters<typeof recordingPlugin<SharePlugin>>[0]
   appShortcuts?: Parameters<typeof recordingPlugin<AppShortcutsPlugin>>[0]
+  localNotifications?: Parameters<typeof recordingPlugin<LocalNotificationsPlugin>>[0]
 } = {}) {
   const plugins = {
     app: recordingPlugin<AppPlugin>({ getState: () => ({ isActive: true }), getInfo: () => ({ version: '1.0.15' }), ...answers.app }),
@@ -47,6 +49,7 @@ function handset(family: 'ios' | 'android' = 'android', answers: {
     share: recordingPlugin<SharePlugin>(answers.share),
     appShortcuts: recordingPlugin<AppShortcutsPlugin>(answers.appShortcuts),
     camera: recordingPlugin<CameraPlugin>(answers.camera),
+    localNotifications: recordingPlugin<LocalNotificationsPlugin>(answers.localNotifications),
   }
   const port = createNativePlatform({ family, lightTextStyle: Style.Dark, deviceOnly: KeychainAccess.whenUnlockedThisDeviceOnly, webViewOptions, systemBrowserOptions, ...plugins })
   return { port, ...plugins }
@@ -340,6 +343,26 @@ describe('the handset port', () => {
       expect(refusing.appShortcuts.argsOf('set')).toEqual([[{ shortcuts: [{ id: 'payment', title: 'Оплатить' }] }]])
       refusing.appShortcuts.emit('click', { shortcutId: 'payment' })
       expect(chosen).toEqual(['payment'])
+    })
+  })
+
+  describe('notifications of its own', () => {
+    it('puts a reminder up at its time as an inexact alarm, replacing one of the same id, and takes it away again', async () => {
+      const { port, localNotifications } = handset()
+      const at = new Date('2027-07-15T10:00:00+03:00')
+      await port.notices!.show({ id: 1, title: 'Показания счетчиков', body: 'Передайте показания до 25 июля', at })
+      await port.notices!.cancel([1])
+      expect(localNotifications.calls.map((c) => [c.method, c.args[0]])).toEqual([
+        ['cancel', { notifications: [{ id: 1 }] }],
+        ['schedule', { notifications: [{ id: 1, title: 'Показания счетчиков', body: 'Передайте показания до 25 июля', isExactNotification: false, foreground: true, schedule: { at, allowWhileIdle: true } }] }],
+        ['cancel', { notifications: [{ id: 1 }] }],
+        ['removeDeliveredNotificationsById', { ids: [1] }],
+      ])
+    })
+
+    it('loses a notice the device refuses without a failure', async () => {
+      const { port } = handset('ios', { localNotifications: { schedule: () => { throw new Error('denied') } } })
+      await expect(port.notices!.show({ id: 2, title: 'Показания', body: 'Показания приняты' })).resolves.toBeUndefined()
     })
   })
 })

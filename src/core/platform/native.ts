@@ -6,14 +6,15 @@ import type { AppLauncherPlugin } from '@capacitor/app-launcher'
 import type { CameraPlugin } from '@capacitor/camera'
 import type { PermissionState, PluginListenerHandle } from '@capacitor/core'
 import type { InAppBrowserPlugin, SystemBrowserOptions, WebViewOptions } from '@capacitor/inappbrowser'
+import type { LocalNotificationsPlugin } from '@capacitor/local-notifications'
 import type { PreferencesPlugin } from '@capacitor/preferences'
 import type { SharePlugin } from '@capacitor/share'
 import type { StatusBarPlugin, Style } from '@capacitor/status-bar'
 import type { AppShortcutsPlugin } from '@capawesome/capacitor-app-shortcuts'
 import type { FilePickerPlugin } from '@capawesome/capacitor-file-picker'
-import type { KeyValueStorage, PickedFile, PickOptions, PlatformPort, PushNotificationTap, PushPermission } from './port'
 import { dataUrlText } from './webFiles'
 import { copyInBrowser } from './webShare'
+import type { DeviceNotices, KeyValueStorage, PickedFile, PickOptions, PlatformPort, PushNotificationTap, PushPermission } from './port'
 
 // The handset: every device service through its plugin. The plugins come in as arguments, so this module
 // holds the rules and the shell's start-up (nativeStart.ts) only hands over the real ones.
@@ -38,6 +39,7 @@ export interface NativePlugins {
   share: SharePlugin
   appShortcuts: AppShortcutsPlugin
   camera: CameraPlugin
+  localNotifications: LocalNotificationsPlugin
 }
 
 /** The credentials; only these live in the platform's secure storage (the keychain, the keystore). */
@@ -109,6 +111,29 @@ export function mediaTypesOf(accept: string): string[] {
     if (!types.includes(type)) types.push(type)
   }
   return types
+}
+
+/**
+ * The device's own notifications. A reminder need not come to the minute: an inexact alarm spares the customer
+ * the system's screen of exact alarms. A notice that cannot be put up is lost quietly, like a declined one.
+ */
+export function nativeNotices(plugin: LocalNotificationsPlugin): DeviceNotices {
+  return {
+    async show({ id, title, body, at }) {
+      try {
+        await plugin.cancel({ notifications: [{ id }] })
+        await plugin.schedule({
+          notifications: [{ id, title, body, isExactNotification: false, foreground: true, ...(at && { schedule: { at, allowWhileIdle: true } }) }],
+        })
+      } catch { /* declined or unavailable */ }
+    },
+    async cancel(ids) {
+      try {
+        await plugin.cancel({ notifications: ids.map((id) => ({ id })) })
+        await plugin.removeDeliveredNotificationsById({ ids })
+      } catch { /* nothing to take away */ }
+    },
+  }
 }
 
 export function createNativePlatform(plugins: NativePlugins): PlatformPort {
@@ -230,6 +255,7 @@ export function createNativePlatform(plugins: NativePlugins): PlatformPort {
     pickFiles,
     takePhoto,
     readFile: (file) => dataUrlText(file.blob),
+    notices: nativeNotices(plugins.localNotifications),
     inAppBrowser: {
       async open(url, events) {
         await dropBrowserListeners()

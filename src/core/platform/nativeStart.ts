@@ -6,6 +6,7 @@ import { AppLauncher } from '@capacitor/app-launcher'
 import { Camera } from '@capacitor/camera'
 import { Capacitor } from '@capacitor/core'
 import { DefaultSystemBrowserOptions, DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser'
+import { LocalNotifications } from '@capacitor/local-notifications'
 import { Preferences } from '@capacitor/preferences'
 import { Share } from '@capacitor/share'
 import { StatusBar, Style } from '@capacitor/status-bar'
@@ -35,5 +36,6 @@ export function startNativePlatform(): PlatformPort {
     share: Share,
     appShortcuts: AppShortcuts,
     camera: Camera,
+    localNotifications: LocalNotifications,
   })
 }

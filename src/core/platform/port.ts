@@ -71,6 +71,23 @@ export interface HomeScreenActions {
   offer(actions: readonly HomeScreenAction[], onChosen: (id: string) => void): void
 }
 
+/** A notification the application itself puts on the device, now or at a set time. */
+export interface DeviceNotice {
+  /** one notice per id: a new one with the same id takes the place of the old */
+  id: number
+  title: string
+  body: string
+  /** when it shows; at once when absent */
+  at?: Date
+}
+
+/** Notifications of the device's own, without a push service: reminders at a time, news of work done meanwhile. */
+export interface DeviceNotices {
+  show(notice: DeviceNotice): Promise<void>
+  /** takes the notices away, those still waiting for their time and those already shown alike */
+  cancel(ids: number[]): Promise<void>
+}
+
 export interface PlatformPort {
   storage: KeyValueStorage
 
@@ -117,6 +134,8 @@ export interface PlatformPort {
   inAppBrowser?: InAppBrowser
   /** Present on a handset; the installed web application's manifest lists its shortcuts itself. */
   homeScreenActions?: HomeScreenActions
+  /** Present where the device shows notifications of its own (a handset; a browser that allowed them, at once only). */
+  notices?: DeviceNotices
   /** Present where the device can check its owner (a handset with a fingerprint or face reader). */
   biometrics?: Biometrics
   /**

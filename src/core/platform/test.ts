@@ -1,5 +1,7 @@
 import { indexedDbStorage } from './indexedDbStorage'
-import type { HomeScreenAction, InAppBrowser, OutsideTarget, PickedFile, PlatformPort, PushNotificationTap, PushPermission, ShareOutcome, SharedText } from './port'
+import type {
+  DeviceNotice, HomeScreenAction, InAppBrowser, OutsideTarget, PickedFile, PlatformPort, PushNotificationTap, PushPermission, ShareOutcome, SharedText,
+} from './port'
 import { watchForNewBuildWithWorker } from './web'
 import { dataUrlText } from './webFiles'
 
@@ -61,6 +63,8 @@ export interface TestPlatformControl {
   readonly shared: SharedText[]
   /** the texts put on the clipboard, in order */
   readonly copied: string[]
+  /** the device's own notifications it holds now, waiting for their time or shown, in the order put up */
+  readonly notices: DeviceNotice[]
   /** the addresses the in-app browser was opened at, in order */
   readonly inAppBrowserOpened: string[]
   readonly inAppBrowserOpen: boolean
@@ -107,6 +111,7 @@ export function createTestPlatform(
   const copied: string[] = []
   const offeredActions: HomeScreenAction[] = []
   const actionHandlers: ((id: string) => void)[] = []
+  let notices: DeviceNotice[] = []
 
   function toPicked(offered: OfferedFile): PickedFile {
     const type = offered.type ?? ''
@@ -198,6 +203,13 @@ export function createTestPlatform(
       return files.slice(0, 1).map(toPicked)[0]
     },
     readFile: async (file) => (unreadable.has(file.blob) ? undefined : dataUrlText(file.blob)),
+    notices: {
+      async show(notice) {
+        notices = [...notices.filter((n) => n.id !== notice.id), { ...notice }]
+        window.__deviceEvent?.('notice')
+      },
+      async cancel(ids) { notices = notices.filter((n) => !ids.includes(n.id)) },
+    },
   }
 
   const control: TestPlatformControl = {
@@ -229,6 +241,7 @@ export function createTestPlatform(
     shared,
     copied,
     inAppBrowserOpened,
+    get notices() { return notices },
     get inAppBrowserOpen() { return !!browserEvents },
     get biometricChecks() { return biometricChecks },
     handFiles(files) {

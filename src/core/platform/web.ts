@@ -1,5 +1,5 @@
 import { indexedDbStorage } from './indexedDbStorage'
-import type { PlatformPort, PushPermission } from './port'
+import type { DeviceNotices, PlatformPort, PushPermission } from './port'
 import { dataUrlText, pickFilesWithInput, takePhotoWithInput } from './webFiles'
 import { copyInBrowser, shareInBrowser } from './webShare'
 
@@ -14,6 +14,23 @@ function readPermission(): PushPermission {
 export const watchForNewBuildWithWorker: PlatformPort['watchForNewBuild'] = (onReady) => {
   if (!('serviceWorker' in navigator)) return
   void import('./newBuild').then((worker) => worker.watchForNewBuild(onReady), () => {})
+}
+
+/**
+ * A browser shows a notice at once when the customer has allowed notifications; it keeps none for later, so a
+ * notice with a time is left out. A page's notification goes through the worker where there is one (a handset's
+ * browser allows no other).
+ */
+const webNotices: DeviceNotices = {
+  async show({ id, title, body, at }) {
+    if (at || readPermission() !== 'granted') return
+    try {
+      const worker = 'serviceWorker' in navigator ? await navigator.serviceWorker.getRegistration() : undefined
+      if (worker) await worker.showNotification(title, { body, tag: String(id) })
+      else new Notification(title, { body, tag: String(id) })
+    } catch { /* the browser declined */ }
+  },
+  async cancel() {},
 }
 
 /** The plain browser: no push service, no status bar, no way to quit the tab. */
@@ -56,6 +73,7 @@ export function createWebPlatform(): PlatformPort {
     pickFiles: pickFilesWithInput,
     takePhoto: takePhotoWithInput,
     readFile: (file) => dataUrlText(file.blob),
+    notices: notificationsSupported() ? webNotices : undefined,
     watchForNewBuild: watchForNewBuildWithWorker,
   }
 }

@@ -4,6 +4,7 @@ import {
 } from 'ionicons/icons'
 import { EMERGENCY_GAS } from '../emergency'
 import { signOut } from '../signOut'
+import { signOutQuestion } from '../signOutQuestion'
 
 export interface SideMenuItem {
   title: string
@@ -11,6 +12,8 @@ export interface SideMenuItem {
   icon: string
   /** takes the place of the navigation: it goes to `route` itself */
   action?: () => unknown
+  /** a question put before the action while it would drop something; '' when it need not ask */
+  question?: () => string
   /** a number the row offers at its end, dialled by its own tap */
   call?: { phone: string; name: string }
 }
@@ -24,5 +27,5 @@ export const sideMenuItems: readonly SideMenuItem[] = [
   { title: 'Лицевые счета', route: '/tabs/personalAccounts', icon: walletOutline },
   { title: 'Контакты', route: '/tabs/contacts', icon: callOutline, call: EMERGENCY_GAS },
   // sign-out replaces the page on display by the sign-in screen, first of all, so the pages behind it are gone
-  { title: 'Выйти', route: '/authPage', icon: logOutOutline, action: signOut },
+  { title: 'Выйти', route: '/authPage', icon: logOutOutline, action: signOut, question: signOutQuestion },
 ]
