@@ -22,8 +22,7 @@ test.describe('accessibility of the screens other journeys do not check', () => 
     expect(await faults(page), 'payment history').toEqual([])
     await page.getByRole('button', { name: /^Начало периода/ }).filter({ visible: true }).click()
     await expect(page.getByRole('dialog', { name: 'Начало периода' }).getByRole('button', { name: 'Готово' })).toBeVisible()
-    // the toolkit's calendar marks the chosen day with an attribute its role does not allow: not ours to change
-    expect((await faults(page)).filter((f) => !f.startsWith('aria-allowed-attr: ion-datetime')), 'the date sheet').toEqual([])
+    expect(await faults(page), 'the date sheet').toEqual([])
     await page.keyboard.press('Escape')
     await page.getByRole('tab', { name: 'Лицевые счета' }).click()
 

@@ -356,9 +356,9 @@ test.describe('payment history', { tag: '@dates' }, () => {
     const { year, month } = wallTime(sandbox.now())
     await begin.click()
     const calendar = page.getByRole('dialog', { name: 'Начало периода' })
-    // a click while the sheet rises scrolls its calendar on by a month
+    // the day is picked once the sheet has risen
     await transitionsOver(page)
-    await calendar.locator(`button[data-day="1"][data-month="${month}"][data-year="${year}"]`).click()
+    await calendar.locator(`button[data-date="${year}-${String(month).padStart(2, '0')}-01"]`).click()
     await calendar.getByRole('button', { name: 'Готово' }).click()
     await expect(page.getByText(`У №${DEBTOR} лицевого счета нет платежей`)).toBeVisible()
     await expect(begin).toHaveText(shownDay(monthStart(sandbox.now())))
@@ -383,9 +383,9 @@ test.describe('payment history', { tag: '@dates' }, () => {
     // a period chosen for the first account does not carry over
     await beginButton.click()
     const calendar = page.getByRole('dialog', { name: 'Начало периода' })
-    // a click while the sheet rises scrolls its calendar on by a month
+    // the day is picked once the sheet has risen
     await transitionsOver(page)
-    await calendar.locator('button[data-day="1"]:not([disabled])').first().click()
+    await calendar.locator('button[data-date$="-01"]:not([disabled])').first().click()
     await calendar.getByRole('button', { name: 'Готово' }).click()
     await expect(beginButton).toHaveText(/^01\.\d\d\.\d{4}$/)
 

@@ -25,12 +25,8 @@ async function speaksRussian(page: Page, calendar: Locator) {
   await moveMonth(calendar, 'Предыдущий месяц')
   await moveMonth(calendar, 'Предыдущий месяц')
   expect(await latinNames(calendar)).toEqual([])
-  await calendar.getByRole('button', { name: 'Показать выбор месяца и года' }).click()
-  await expect(calendar.getByRole('slider', { name: 'Выберите месяц' })).toBeVisible()
-  await expect(calendar.getByRole('slider', { name: 'Выберите год' })).toBeVisible()
-  expect(await latinNames(calendar)).toEqual([])
-  await calendar.getByRole('button', { name: 'Скрыть выбор месяца и года' }).click()
-  expect(await latinNames(calendar)).toEqual([])
+  await expect(calendar.getByRole('combobox', { name: 'Месяц' })).toBeVisible()
+  await expect(calendar.getByRole('combobox', { name: 'Год' })).toBeVisible()
 }
 
 async function signedIn(page: Page, stand: Stand) {
@@ -47,8 +43,8 @@ test.describe('every calendar speaks Russian to a screen reader', { tag: '@dates
         await page.getByRole('button', { name: new RegExp(bound) }).filter({ visible: true }).click()
         const sheet = page.getByRole('dialog', { name: bound })
         // the sheet opens on today
-        await expect(sheet.getByRole('button', { name: /^Сегодня, \S+, \d+ \S+$/ })).toHaveCount(1)
-        await speaksRussian(page, sheet.locator('ion-datetime'))
+        await expect(sheet.getByRole('button', { name: /^Сегодня, \S+, \d+ \S+ \d{4} г\.$/, pressed: true })).toHaveCount(1)
+        await speaksRussian(page, sheet.locator('.calendar'))
         await sheet.getByRole('button', { name: 'Отменить' }).click()
         await expect(sheet).toBeHidden()
       }
@@ -62,7 +58,7 @@ test.describe('every calendar speaks Russian to a screen reader', { tag: '@dates
     await page.getByRole('button', { name: 'Прием документов', exact: true }).filter({ visible: true }).click()
     await page.getByRole('button', { name: 'Выберите дату записи', exact: true }).filter({ visible: true }).click()
     await expect(page).toHaveURL(/\/tabs\/date$/)
-    const calendar = page.locator('ion-datetime').filter({ visible: true })
+    const calendar = page.locator('.calendar').filter({ visible: true })
   await speaksRussian(page, calendar)
   })
 })

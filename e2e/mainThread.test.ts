@@ -65,3 +65,27 @@ test('a 4.9 MB document is uploaded whole and the application filed, with no lon
   // (a machine busy with other journeys stretches a task now and then; a slow step of the flow shows in every run)
   expect(median(longest)).toBeLessThanOrEqual(LONG_TASK_MS)
 })
+
+test('the booking calendar opens, and goes on a month, with no long task', async ({ page, sandbox }) => {
+  test.setTimeout(120_000)
+  const longest: number[] = []
+  for (let run = 0; run < RUNS; run++) {
+    await startApp(page, { stored: await demoSession(page, sandbox) })
+    await page.getByRole('tab', { name: 'Е-запись' }).click()
+    await expect(page.getByRole('heading', { name: 'Данные заявителя' })).toBeVisible()
+    await page.getByRole('button', { name: 'Выберите вариант', exact: true }).filter({ visible: true }).click()
+    await page.getByRole('button', { name: 'Прием документов', exact: true }).filter({ visible: true }).click()
+    await expect(page).toHaveURL(/\/tabs\/record$/)
+    const stop = await longTasksFrom(page)
+    await page.getByRole('button', { name: 'Выберите дату записи', exact: true }).filter({ visible: true }).click()
+    const calendar = page.locator('.calendar').filter({ visible: true })
+    await expect(calendar.getByRole('button', { name: /^\S+, \d+ / }).first()).toBeVisible()
+    const next = calendar.getByRole('button', { name: 'Следующий месяц' })
+    if (await next.isEnabled()) await next.click()
+    await page.waitForTimeout(500)
+    const tasks = await stop()
+    console.log(`booking calendar at ${SLOWDOWN}x, run ${run + 1}: tasks over ${LONG_TASK_MS} ms: [${tasks.join(', ')}]`)
+    longest.push(Math.max(0, ...tasks))
+  }
+  expect(median(longest)).toBeLessThanOrEqual(LONG_TASK_MS)
+})

@@ -56,16 +56,15 @@ async function chooseService(page: Page, current: string, service: string) {
 async function chooseDate(page: Page, date: string) {
   await (await row(page, 'Выберите дату записи')).click()
   await expect(page).toHaveURL(/\/tabs\/date$/)
-  const [year, month, day] = date.split('-').map(Number)
-  const calendar = page.locator('ion-datetime').filter({ visible: true })
-  const target = calendar.locator(`button[data-day="${day}"][data-month="${month}"][data-year="${year}"]`)
-  // a click while the screen slides in scrolls the calendar on by a month; and the calendar opens on the month
-  // of the first free day, which is not always this one
+  const [year, month] = date.split('-').map(Number)
+  const calendar = page.locator('.calendar').filter({ visible: true })
+  const target = calendar.locator(`button[data-date="${date}"]`)
   await transitionsOver(page)
-  const caption = calendar.locator('.calendar-month-year')
-  const wanted = new Intl.DateTimeFormat('ru-RU', { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(Date.UTC(year!, month! - 1, 15))
-  if ((await caption.innerText()).trim() !== wanted) await calendar.getByRole('button', { name: 'Следующий месяц' }).click()
-  await expect(caption).toHaveText(wanted)
+  // the calendar opens on the month of the first free day, which is not always this one
+  const name = new Intl.DateTimeFormat('ru-RU', { month: 'long', timeZone: 'UTC' }).format(Date.UTC(year!, month! - 1, 15))
+  const wanted = calendar.getByRole('group', { name: `${name.charAt(0).toUpperCase()}${name.slice(1)} ${year}` })
+  if (!(await wanted.count())) await calendar.getByRole('button', { name: 'Следующий месяц' }).click()
+  await expect(wanted).toBeVisible()
   await expect(target).toBeEnabled()
   await target.click()
   await tap(page, 'Готово')
@@ -187,7 +186,7 @@ test.describe('booking an office visit', { tag: '@dates' }, () => {
     await openForm(page, sandbox)
     await chooseService(page, 'Выберите вариант', DOCUMENTS)
     await (await row(page, 'Выберите дату записи')).click()
-    await expect(page.locator('ion-datetime').filter({ visible: true })).toBeVisible()
+    await expect(page.locator('.calendar').filter({ visible: true })).toBeVisible()
     expect(await violations(page)).toEqual([])
     await page.goBack()
     await chooseDate(page, date)
@@ -270,7 +269,7 @@ test.describe('the queue with the service failing', () => {
     await (await row(page, 'Выберите дату записи')).click()
     await expect(page.getByRole('alert')).toHaveText('Внутренняя ошибка сервиса')
     await tap(page, 'Повторить')
-    await expect(page.locator('ion-datetime').filter({ visible: true })).toBeVisible()
+    await expect(page.locator('.calendar').filter({ visible: true })).toBeVisible()
   })
 
   test('a booking without an answer is said on the form, the choice stays for another try, and a press sends once', async ({ page, sandbox }) => {

@@ -79,9 +79,9 @@ test.describe('meter readings', { tag: '@dates' }, () => {
     const { year, month } = wallTime(sandbox.now())
     await card.getByRole('button', { name: /Начало периода/ }).click()
     const calendar = page.getByRole('dialog', { name: 'Начало периода' })
-    // a click while the sheet rises scrolls its calendar on by a month
+    // the day is picked once the sheet has risen
     await transitionsOver(page)
-    await calendar.locator(`button[data-day="1"][data-month="${month}"][data-year="${year}"]`).click()
+    await calendar.locator(`button[data-date="${year}-${String(month).padStart(2, '0')}-01"]`).click()
     await calendar.getByRole('button', { name: 'Готово' }).click()
     // readings of this month only: at most one
     await expect.poll(() => rows(card).count()).toBeLessThan(2)

@@ -145,7 +145,7 @@ export const screens: {
   {
     name: 'queue date choice',
     open: (page, stand) => queueForm(page, stand, 'Выберите вариант', 'Прием документов', 'Выберите дату записи'),
-    shown: (page) => page.locator('ion-datetime').filter({ visible: true }),
+    shown: (page) => page.locator('.calendar').filter({ visible: true }),
   },
   { name: 'queue time choice', open: (page, stand) => queueForm(page, stand, 'Выберите время записи'), shown: (page) => heading(page, 'Выберите время') },
   {

@@ -4,7 +4,7 @@
 // that shows one calls its `define…` below, which lands in that block's chunk. toolkitElements.test.ts checks
 // both sides.
 export const TOOLKIT_ELEMENTS = [
-  'ion-button', 'ion-checkbox', 'ion-datetime', 'ion-header', 'ion-icon', 'ion-infinite-scroll',
+  'ion-button', 'ion-checkbox', 'ion-header', 'ion-icon', 'ion-infinite-scroll',
   'ion-infinite-scroll-content', 'ion-item', 'ion-label', 'ion-list', 'ion-menu', 'ion-refresher',
   'ion-refresher-content', 'ion-spinner', 'ion-toolbar',
 ] as const
@@ -12,7 +12,6 @@ export const TOOLKIT_ELEMENTS = [
 // one per element: `define` and the tag without "ion-" in camel case
 export { defineCustomElement as defineButton } from '@ionic/core/components/ion-button.js'
 export { defineCustomElement as defineCheckbox } from '@ionic/core/components/ion-checkbox.js'
-export { defineCustomElement as defineDatetime } from '@ionic/core/components/ion-datetime.js'
 export { defineCustomElement as defineHeader } from '@ionic/core/components/ion-header.js'
 export { defineCustomElement as defineIcon } from '@ionic/core/components/ion-icon.js'
 export { defineCustomElement as defineInfiniteScroll } from '@ionic/core/components/ion-infinite-scroll.js'
