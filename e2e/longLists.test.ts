@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test'
+import { median } from '../scripts/signInTiming.ts'
 import { demoSession, expect, startApp, test, visit, type Stand } from './fixtures'
 
 const ROWS = 10_000
@@ -46,8 +47,6 @@ async function timeToFirstRow(page: Page, stand: Stand, path: string, operation:
 // The trace of a failed journey is recorded through the page's own main thread: after a 3.7 MB reply it took
 // about 220 ms there, in the middle of what is timed. A customer's handset does none of it.
 test.use({ trace: 'off' })
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
 
 test.describe('ten thousand rows at a fourfold slowdown', () => {
   test.describe.configure({ timeout: 300_000 })

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { median } from '../scripts/signInTiming.ts'
 import { demoSession, expect, handFiles, startApp, tap, test, visit } from './fixtures'
 
 // Flows that must keep the main thread free at a fourfold slowdown: no task over 50 ms while they run.
@@ -36,7 +37,6 @@ const DEED = 'Копия документа, подтверждающего пр
 const PLAN = 'Ситуационный план расположения земельного участка с привязкой к территории населенного пункта (формат А4)'
 
 const RUNS = 3
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!
 
 test('a 4.9 MB document is uploaded whole and the application filed, with no long task on the way', async ({ page, sandbox }) => {
   test.setTimeout(120_000)

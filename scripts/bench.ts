@@ -14,7 +14,7 @@ import { requireChromium } from './chromium.mjs'
 import { measureFirstVisit } from './firstVisit.ts'
 import { precompress } from './precompress.ts'
 import { serveApp } from './serveApp.ts'
-import { measureSignIn, spread, type Customer } from './signInTiming.ts'
+import { measureSignIn, median, spread, type Customer } from './signInTiming.ts'
 import { localPorts, startStand } from './stand.ts'
 
 const RUNS = 5
@@ -38,10 +38,6 @@ async function lighthouseRun(url: string, port: number, keepStorage: boolean): P
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted.length % 2 ? sorted[(sorted.length - 1) / 2]! : (sorted[sorted.length / 2 - 1]! + sorted[sorted.length / 2]!) / 2
-}
 /** `value` beside the baseline's, as a ratio. */
 const against = (value: number, baseline: number) => `${(value / baseline).toFixed(2)}× the plain page's`
 

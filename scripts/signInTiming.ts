@@ -91,10 +91,15 @@ export async function measureSignIn(appUrl: string, customer: Customer, cpuRate:
   }
 }
 
+/** The middle figure of a list (of an even count, the mean of the two in the middle). */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted.length % 2 ? sorted[(sorted.length - 1) / 2]! : (sorted[sorted.length / 2 - 1]! + sorted[sorted.length / 2]!) / 2
+}
+
 /** "median (min–max)" of a list of figures. */
 export function spread(values: number[], unit = ''): string {
   const sorted = [...values].sort((a, b) => a - b)
-  const median = sorted.length % 2 ? sorted[(sorted.length - 1) / 2]! : (sorted[sorted.length / 2 - 1]! + sorted[sorted.length / 2]!) / 2
   const round = (v: number) => (Number.isInteger(v) ? String(v) : v.toFixed(unit === '' ? 3 : 1))
-  return `${round(median)}${unit} (${round(sorted[0]!)}–${round(sorted.at(-1)!)})`
+  return `${round(median(values))}${unit} (${round(sorted[0]!)}–${round(sorted.at(-1)!)})`
 }
