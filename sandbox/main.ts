@@ -6,6 +6,7 @@
 //   COMPANY_TIME_ZONE  the zone of every date and time the services show (default Europe/Moscow)
 import { resolve } from 'node:path'
 import { startSandbox } from './server.ts'
+import { closeOnStop } from './closeOnStop.ts'
 
 const port = Number(process.env.SANDBOX_PORT || 8101)
 const sandbox = await startSandbox({
@@ -13,12 +14,4 @@ const sandbox = await startSandbox({
   dataDir: process.env.SANDBOX_DATA ? resolve(process.env.SANDBOX_DATA) : undefined,
 })
 
-let stopping = false
-async function stop() {
-  if (stopping) return
-  stopping = true
-  await sandbox.close()
-  process.exit(0)
-}
-process.on('SIGINT', stop)
-process.on('SIGTERM', stop)
+closeOnStop(() => sandbox.close())
